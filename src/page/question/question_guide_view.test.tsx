@@ -10,7 +10,7 @@ import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { NO_MODULE_TEXT } from '../home/module_entry';
 import { accuracyText, examLine, QuestionGuideView } from './question_guide_view';
-import type { QuestionPageProps } from './question_page';
+import type { QuestionPageProps } from './question_page_controller';
 
 vi.mock('../../alert/common_view', async (orig) => ({
   ...(await orig<object>()),

@@ -3,9 +3,6 @@ import { DialogShowType, showAlertPage, showImportCollection } from '../../alert
 import { AdBannerWidget } from '../../controls/ad_banner_widget';
 import { BackArrow } from '../../controls/app_bar';
 import { DialogShow, DialogType } from '../../dialog/dialog_show';
-import type { QuestionBankModel } from '../../model/question_bank_model';
-import type { ExamHistoryModel } from '../../model/record_models';
-import type { CharacterListModel, SpecialModel } from '../../model/study_models';
 import { pop } from '../../platform/navigator';
 import { useBackHandler } from '../../platform/navigator_host';
 import { h, sp, w } from '../../platform/screen';
@@ -13,19 +10,8 @@ import { debugLog } from '../../utils/app_globals';
 import { AnswerSheet } from './answer_sheet';
 import { BottomBar } from './bottom_bar';
 import { QuestionCard } from './question_card';
-import { type PagerHandle, QuestionPageController } from './question_page_controller';
+import { type PagerHandle, QuestionPageController, type QuestionPageProps } from './question_page_controller';
 import { QuestionPager } from './question_pager';
-
-export interface QuestionPageProps {
-  questionModel: QuestionBankModel;
-  startIndex: number;
-  sourceTag: string;
-  title: string;
-  characterList?: CharacterListModel[];
-  specialModel?: SpecialModel;
-  historyModel?: ExamHistoryModel | null;
-  isExam?: boolean;
-}
 
 function Toggle({ recite, onChange }: { recite: boolean; onChange: (recite: boolean) => void }) {
   const seg = (label: string, on: boolean, value: boolean) => (

@@ -4,7 +4,11 @@
 import { showToast } from '../../alert/common_view';
 import { QuestionDataSource } from '../../base/question_data_source';
 import type { QuestionBankModel, QuestionList } from '../../model/question_bank_model';
-import { CollectionQuestionModel, ErrorQuestionModel } from '../../model/record_models';
+import {
+  CollectionQuestionModel,
+  ErrorQuestionModel,
+  type ExamHistoryModel,
+} from '../../model/record_models';
 import { CharacterListModel, type QuestionSkillModel, type SpecialModel } from '../../model/study_models';
 import { createTts, type TextToSpeech } from '../../platform/tts';
 import { appGlobals, debugLog } from '../../utils/app_globals';
@@ -13,7 +17,18 @@ import { QuestionBankUtils, subjectTable } from '../../utils/question_bank_utils
 import { RealmManager } from '../../utils/realm_manager';
 import { getOpenRemoveErrorQuestion, getOpenRemoveErrorQuestionNum } from '../../utils/user_utils';
 import { confirmMultiple, resetQuestion, tapOption } from './answer_logic';
-import type { QuestionPageProps } from './question_page';
+
+/** What an opener hands a practice screen. */
+export interface QuestionPageProps {
+  questionModel: QuestionBankModel;
+  startIndex: number;
+  sourceTag: string;
+  title: string;
+  characterList?: CharacterListModel[];
+  specialModel?: SpecialModel;
+  historyModel?: ExamHistoryModel | null;
+  isExam?: boolean;
+}
 
 export interface SkillTexts {
   mnemonic: QuestionSkillModel | null;
