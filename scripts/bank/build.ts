@@ -47,7 +47,7 @@ function schema(): string {
   }
   for (const t of study.flat()) out.push(`CREATE TABLE ${t} ${STUDY_TABLE};`);
   out.push(
-    'CREATE TABLE progress (id INTEGER PRIMARY KEY AUTOINCREMENT, model_name TEXT, model_index INTEGER);',
+    'CREATE TABLE progress (id INTEGER PRIMARY KEY AUTOINCREMENT, subject INTEGER NOT NULL DEFAULT 0, model_name TEXT, model_index INTEGER, UNIQUE (subject, model_name));',
     'CREATE TABLE version_table (id INTEGER PRIMARY KEY, table_name TEXT, version INTEGER);',
     'CREATE TABLE exam_special_group (id INTEGER PRIMARY KEY, itemName TEXT, count INTEGER, step INTEGER);',
     'CREATE TABLE exam_icon_group (id INTEGER PRIMARY KEY, name TEXT, total INTEGER, sort INTEGER, cover TEXT, step INTEGER);',

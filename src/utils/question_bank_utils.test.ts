@@ -3,7 +3,7 @@ import { CharacterListModel } from '../model/study_models';
 import { lastUpdateResponse } from '../model/table_update_model';
 import { type TestPlatform, testBankBytes, useTestPlatform } from '../test/test_bank';
 import { appGlobals } from './app_globals';
-import { QuestionBankUtils as Q, shuffle } from './question_bank_utils';
+import { migrateProgress, QuestionBankUtils as Q, shuffle } from './question_bank_utils';
 
 let t: TestPlatform;
 const ids = (m: { questionList: { id: number | null }[] | null } | null) =>
@@ -200,14 +200,23 @@ describe('answer and progress writes', () => {
     expect(await Q.updateData(4040, true, null, '顺序练习')).toBe(0);
   });
 
-  it('modelIndexUpdate keeps one row per mode name, shared by both subjects', async () => {
+  it('modelIndexUpdate keeps one row per subject and mode name', async () => {
     expect(await Q.queryModelIndex('顺序练习')).toBe(0);
-    await Q.modelIndexUpdate(12, '顺序练习');
+    await Q.modelIndexUpdate(113, '顺序练习');
     appGlobals.currentSubject = 1;
-    await Q.modelIndexUpdate(12, '顺序练习');
-    expect(await Q.queryModelIndex('顺序练习')).toBe(12);
+    await Q.modelIndexUpdate(57, '顺序练习');
+    await Q.modelIndexUpdate(58, '顺序练习');
+    expect(await Q.queryModelIndex('顺序练习')).toBe(58);
+    appGlobals.currentSubject = 0;
+    expect(await Q.queryModelIndex('顺序练习')).toBe(113);
     const rows = await (await Q.dataBase).query("SELECT * FROM progress WHERE model_name = '顺序练习'");
-    expect(rows.length).toBe(1);
+    expect(rows.length).toBe(2);
+  });
+
+  it('two first saves started together leave one row holding the later index', async () => {
+    await Promise.all([Q.modelIndexUpdate(3, '随机练习'), Q.modelIndexUpdate(4, '随机练习')]);
+    const rows = await (await Q.dataBase).query("SELECT * FROM progress WHERE model_name = '随机练习'");
+    expect(rows.map((r) => r.model_index)).toEqual([4]);
   });
 
   it("clearQuestionStatus resets the subject's statuses and keeps the answer times", async () => {
@@ -245,10 +254,58 @@ describe('answer and progress writes', () => {
     expect(await row('exam_500', 1)).toMatchObject({ q_answer_status: 2 });
   });
 
-  it("deleteMockAllData removes only the current subject's paper rows", async () => {
-    expect(await Q.deleteMockAllData()).toBe(5);
+  it("deleteMockAllData clears the subject's mock answers and keeps the rows for the next attempt", async () => {
+    await Q.updateData(2, false, ['A', 'B'], '模拟考试');
     appGlobals.currentSubject = 1;
-    expect(await Q.updateData(1, true, null, '模拟考试')).toBe(1);
+    await Q.updateData(1, true, ['A'], '模拟考试');
+    appGlobals.currentSubject = 0;
+    expect(await Q.deleteMockAllData()).toBe(5);
+    expect(await row('mock_table', 2)).toMatchObject({ q_answer_status: 1, q_select_answer: '' });
+    expect(await row('mock_four_table', 1)).toMatchObject({ q_answer_status: 2, q_select_answer: 'A' });
+    expect(await Q.updateData(2, true, ['C'], '模拟考试')).toBe(1);
+    expect(await row('mock_table', 2)).toMatchObject({ q_answer_status: 2, q_select_answer: 'C' });
+  });
+});
+
+describe('progress of a bank installed before positions were per subject', () => {
+  // The table as older banks hold it, with the duplicate rows a racing first save could leave.
+  async function oldProgress() {
+    await sql('DROP TABLE progress');
+    await sql(
+      'CREATE TABLE progress (id INTEGER PRIMARY KEY AUTOINCREMENT, model_name TEXT, model_index INTEGER)',
+    );
+    for (const [name, index] of [
+      ['顺序练习', 40],
+      ['顺序练习', 113],
+      ['随机练习', 7],
+    ] as const)
+      await sql('INSERT INTO progress (model_name, model_index) VALUES (?, ?)', [name, index]);
+  }
+
+  it("becomes subject one's, keeping the newest of duplicates, and migrating again changes nothing", async () => {
+    await oldProgress();
+    const db = await Q.dataBase;
+    await migrateProgress(db);
+    await migrateProgress(db);
+    expect(await db.query('SELECT subject, model_name, model_index FROM progress ORDER BY id')).toEqual([
+      { subject: 0, model_name: '顺序练习', model_index: 113 },
+      { subject: 0, model_name: '随机练习', model_index: 7 },
+    ]);
+    expect(await Q.queryModelIndex('顺序练习')).toBe(113);
+    appGlobals.currentSubject = 1;
+    expect(await Q.queryModelIndex('顺序练习')).toBe(0);
+    await Q.modelIndexUpdate(58, '顺序练习');
+    appGlobals.currentSubject = 0;
+    expect(await Q.queryModelIndex('顺序练习')).toBe(113);
+  });
+
+  it('is migrated when the installed bank is opened', async () => {
+    await oldProgress();
+    Q.resetForTest();
+    await Q.modelIndexUpdate(9, '顺序练习');
+    expect(await Q.queryModelIndex('顺序练习')).toBe(9);
+    const rows = await (await Q.dataBase).query("SELECT * FROM progress WHERE model_name = '顺序练习'");
+    expect(rows.length).toBe(1);
   });
 });
 

@@ -133,6 +133,7 @@ export class QuestionBankUtils {
       const file = platform().bankFile;
       await file.installIfMissing();
       const db = await file.open(config.bankPassPhrase);
+      await migrateProgress(db);
       QuestionBankUtils.handle = db;
       return db;
     });
@@ -143,6 +144,7 @@ export class QuestionBankUtils {
     return QuestionBankUtils.lock.synchronized(async () => {
       QuestionBankUtils.handle = null;
       const db = await platform().bankFile.reinstall(config.bankPassPhrase);
+      await migrateProgress(db);
       QuestionBankUtils.handle = db;
       return db;
     });
@@ -314,10 +316,11 @@ export class QuestionBankUtils {
     }
   }
 
+  /** The resume position of a mode in the current subject. */
   static async queryModelIndex(modelName: string): Promise<number> {
     const rows = await QuestionBankUtils.rows(
-      'SELECT model_index FROM progress WHERE model_name = ? ORDER BY id LIMIT 1',
-      [modelName],
+      'SELECT model_index FROM progress WHERE subject = ? AND model_name = ? ORDER BY id DESC LIMIT 1',
+      [appGlobals.currentSubject, modelName],
     );
     const index = Number(rows[0]?.model_index ?? 0) || 0;
     debugLog('各模块进度查询-------- ', index);
@@ -403,31 +406,25 @@ export class QuestionBankUtils {
     return changed;
   }
 
+  /** Clears the answers of the subject's mock paper; the rows stay, so the next attempt can store its answers. */
   static async deleteMockAllData(): Promise<number> {
-    return QuestionBankUtils.changes(`DELETE FROM ${subjectTable('mock_table')} WHERE step = ?`, [
-      appGlobals.currentSubject,
-    ]);
+    return QuestionBankUtils.changes(
+      `UPDATE ${subjectTable('mock_table')} SET q_answer_status = 1, q_select_answer = '' WHERE step = ?`,
+      [appGlobals.currentSubject],
+    );
   }
 
+  /**
+   * Stores the resume position of a mode in the current subject. One statement, so two first saves
+   * started together cannot both insert.
+   */
   static async modelIndexUpdate(index: number, modelName: string): Promise<number> {
-    const db = await QuestionBankUtils.dataBase;
-    const rows = await db.query('SELECT id FROM progress WHERE model_name = ? ORDER BY id', [modelName]);
-    let result: number;
-    if (rows.length === 0) {
-      result = (
-        await db.execute('INSERT INTO progress (model_name, model_index) VALUES (?, ?)', [modelName, index])
-      ).lastInsertRowId;
-    } else {
-      result = (
-        await db.execute('UPDATE progress SET model_name = ?, model_index = ? WHERE model_name = ?', [
-          modelName,
-          index,
-          modelName,
-        ])
-      ).changes;
-    }
-    debugLog('各模块进度更新-------- ', result);
-    return result;
+    const r = await (await QuestionBankUtils.dataBase).execute(
+      'INSERT INTO progress (subject, model_name, model_index) VALUES (?, ?, ?) ON CONFLICT (subject, model_name) DO UPDATE SET model_index = excluded.model_index',
+      [appGlobals.currentSubject, modelName, Math.trunc(index) || 0],
+    );
+    debugLog('各模块进度更新-------- ', r.changes);
+    return r.changes;
   }
 
   // ---- study content ----
@@ -486,6 +483,28 @@ export class QuestionBankUtils {
     ]);
     return rows.length ? QuestionSkillModel.fromJson(rows[0]) : null;
   }
+}
+
+/**
+ * Banks installed before positions were kept per subject hold `progress` without a subject column,
+ * and a racing first save may have left two rows for one mode. Those rows become subject one's,
+ * the newest of duplicates kept. One transaction: an interrupted run leaves the old table whole.
+ */
+export async function migrateProgress(db: Database): Promise<void> {
+  const columns = await db.query('PRAGMA table_info(progress)');
+  if (columns.some((c) => c.name === 'subject')) return;
+  await db.batch([
+    { sql: 'DROP TABLE IF EXISTS progress_migrating' },
+    {
+      sql: 'CREATE TABLE progress_migrating (id INTEGER PRIMARY KEY AUTOINCREMENT, subject INTEGER NOT NULL DEFAULT 0, model_name TEXT, model_index INTEGER, UNIQUE (subject, model_name))',
+    },
+    {
+      sql: 'INSERT INTO progress_migrating (id, subject, model_name, model_index) SELECT id, 0, model_name, model_index FROM progress WHERE id IN (SELECT max(id) FROM progress GROUP BY model_name)',
+    },
+    { sql: 'DROP TABLE progress' },
+    { sql: 'ALTER TABLE progress_migrating RENAME TO progress' },
+  ]);
+  debugLog('进度表迁移--------', 'subject');
 }
 
 /** Fisher–Yates with a uniform integer source; random words are drawn in batches. */
