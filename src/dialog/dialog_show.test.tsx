@@ -36,12 +36,14 @@ interface Spec {
   name: string;
   type?: DialogType;
   barrier: boolean;
+  /** False: back is ignored. */
+  back?: boolean;
 }
 
-function open({ name, type = DialogType.dialog, barrier }: Spec): DialogHandle {
+function open({ name, type = DialogType.dialog, barrier, back = true }: Spec): DialogHandle {
   let h!: DialogHandle;
   act(() => {
-    h = DialogShow.getInstance().showDialogWidget(null, <div>{name}</div>, barrier, type);
+    h = DialogShow.getInstance().showDialogWidget(null, <div>{name}</div>, barrier, type, undefined, back);
   });
   return h;
 }
@@ -69,25 +71,22 @@ describe('back over dialogs', () => {
 
   it.each<[string, Spec[], string[]]>([
     ['closes a dialog a barrier tap may close', [{ name: 'A', barrier: true }], ['下层页面']],
-    ['keeps a dialog a barrier tap may not close', [{ name: 'A', barrier: false }], ['下层页面', 'A']],
+    ['closes a dialog a barrier tap may not close', [{ name: 'A', barrier: false }], ['下层页面']],
+    ['closes a bottom sheet', [{ name: 'A', barrier: false, type: DialogType.bottomSheet }], ['下层页面']],
+    ['keeps a dialog that ignores back', [{ name: 'A', barrier: false, back: false }], ['下层页面', 'A']],
     [
-      'keeps a bottom sheet even when asked to be dismissible',
-      [{ name: 'A', barrier: true, type: DialogType.bottomSheet }],
-      ['下层页面', 'A'],
-    ],
-    [
-      'stops at a fixed dialog above a dismissible one',
+      'stops at a dialog that ignores back above another',
       [
         { name: 'A', barrier: true },
-        { name: 'B', barrier: false },
+        { name: 'B', barrier: false, back: false },
       ],
       ['下层页面', 'A', 'B'],
     ],
     [
-      'closes only the top one of two dismissible dialogs',
+      'closes only the top one of two dialogs',
       [
         { name: 'A', barrier: true },
-        { name: 'B', barrier: true },
+        { name: 'B', barrier: false },
       ],
       ['下层页面', 'A'],
     ],
@@ -97,6 +96,17 @@ describe('back over dialogs', () => {
     await back();
     const all = ['下层页面', ...specs.map((s) => s.name)];
     for (const text of all) expect(shown(text), text).toBe(stillShown.includes(text));
+  });
+
+  it('a dialog can ignore back in one state and take it in the next', async () => {
+    await screenBelow();
+    const h = open({ name: 'A', barrier: false, back: false });
+    await back();
+    expect(shown('A')).toBe(true);
+    h.setBackDismissible(true);
+    await back();
+    expect(shown('A')).toBe(false);
+    expect(shown('下层页面')).toBe(true);
   });
 
   it('reaches the screen only once no dialog is left above it', async () => {

@@ -16,6 +16,8 @@ export interface DialogHandle {
   close(result?: unknown, then?: () => void): Promise<void>;
   /** Resolves with the result once the dialog, closed by any means, has gone. */
   readonly closed: Promise<unknown>;
+  /** For a dialog that ignores back only in some of its states. */
+  setBackDismissible(on: boolean): void;
 }
 
 const DialogContext = createContext<DialogHandle | null>(null);
@@ -69,8 +71,10 @@ export class DialogShow {
     barrierDismissible: boolean,
     type: DialogType = DialogType.dialog,
     backgroundColor = 'rgba(255,255,255,0)',
+    backDismissible = true,
   ): DialogHandle {
-    // A bottom sheet closes neither by a barrier tap nor a drag, so not by back either.
+    // A bottom sheet closes neither by a barrier tap nor a drag; back closes it like any dialog,
+    // whatever the barrier does, unless the caller says back is ignored.
     const dismissible = type === DialogType.bottomSheet ? false : barrierDismissible;
     const options: DialogOptions = { type, barrierDismissible: dismissible, backgroundColor };
     let entry!: StackEntry;
@@ -85,11 +89,14 @@ export class DialogShow {
         then?.();
       },
       closed: Promise.resolve(),
+      setBackDismissible: (on) => {
+        entry.backDismissible = on;
+      },
     };
     const added = navigatorStore.add(
       'dialog',
       <DialogContext.Provider value={handle}>{control}</DialogContext.Provider>,
-      { backDismissible: dismissible, options: options as unknown as Record<string, unknown> },
+      { backDismissible, options: options as unknown as Record<string, unknown> },
     );
     entry = added.entry;
     gone = goneFromStack(entry);

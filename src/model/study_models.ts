@@ -212,4 +212,25 @@ export class CharacterListModel {
     }
     return out;
   }
+
+  /**
+   * The chapter sections of any set, whole bank or part of it: each chapter row keeps its place
+   * (and so its number) and holds the set's questions of that chapter, in set order. Questions of no
+   * listed chapter end the set in a section without a name.
+   */
+  static sectionsOf(
+    set: QuestionList[] | null | undefined,
+    chapters: SpecialModel,
+  ): { characterList: CharacterListModel[]; specialModel: SpecialModel } {
+    const byName = new Map<string, QuestionList[]>();
+    for (const item of chapters.specialItem ?? []) byName.set(item.itemName ?? '', []);
+    const rest: QuestionList[] = [];
+    for (const q of set ?? []) (byName.get(q.character ?? '') ?? rest).push(q);
+    const characterList = [...byName].map(([name, list]) => new CharacterListModel(name, list));
+    if (rest.length > 0) characterList.push(new CharacterListModel('', rest));
+    const specialModel = new SpecialModel(
+      characterList.map((s) => new SpecialItem(s.characterName, s.questionList.length)),
+    );
+    return { characterList, specialModel };
+  }
 }

@@ -22,25 +22,19 @@ export function sheetSections(c: QuestionPageController): Section[] {
   return [{ name: null, questions: c.list }];
 }
 
-/** Where the sheet opens: the row of the current question under the sticky headings (px). */
-export function initialSheetOffset(
-  sections: Section[],
-  current: QuestionList | undefined,
-  index: number,
-  width: number,
-  unit: number,
-): number {
-  if (!current || sections.length === 0 || sections[0].name === null) return 0;
-  const c = sections.findIndex((s) => s.name === current.character);
-  if (c < 0) return 0;
-  let rows = 0;
-  let before = 0;
-  for (let k = 0; k < c; k++) {
-    rows += Math.ceil(sections[k].questions.length / 6);
-    before += sections[k].questions.length;
-  }
-  rows += Math.ceil((index - before + 1) / 6);
-  return 40 * unit * c + (rows - 1) * ((width - 20 * unit) / 6);
+/**
+ * The scroll offset that shows the current tile's row at the top of the sheet, under its section's
+ * sticky heading, measured from the laid-out rows. Outside sequential practice the sheet stays at the
+ * top unless that would leave the current tile out of view.
+ */
+function openingOffset(scroller: HTMLElement, index: number, sequential: boolean): number {
+  const tile = scroller.querySelector<HTMLElement>(`[data-index="${index}"]`);
+  if (!tile) return 0;
+  const top = tile.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  const heading = tile.closest('[data-section]')?.querySelector<HTMLElement>('[data-heading]');
+  const target = Math.max(0, top - (heading?.offsetHeight ?? 0));
+  if (sequential) return target;
+  return top + tile.offsetHeight > scroller.clientHeight ? target : 0;
 }
 
 const TILE = {
@@ -49,12 +43,13 @@ const TILE = {
   other: { bg: '#f5f5f5', fg: '#666666' },
 };
 
-function Tile({ q, n, onTap }: { q: QuestionList; n: number; onTap: () => void }) {
+function Tile({ q, n, index, onTap }: { q: QuestionList; n: number; index: number; onTap: () => void }) {
   const color = q.qAnswerStatus === 2 ? TILE[2] : q.qAnswerStatus === 3 ? TILE[3] : TILE.other;
   return (
     <button
       type="button"
       data-testid={`tile-${n}`}
+      data-index={index}
       data-status={q.qAnswerStatus ?? 1}
       onClick={onTap}
       style={{
@@ -66,7 +61,9 @@ function Tile({ q, n, onTap }: { q: QuestionList; n: number; onTap: () => void }
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
+        justifyContent: 'flex-start',
+        // The number sits at one height in every tile; a tag goes under it.
+        paddingTop: '9%',
         gap: w(2),
       }}
     >
@@ -98,9 +95,10 @@ function Tile({ q, n, onTap }: { q: QuestionList; n: number; onTap: () => void }
             borderRadius: w(3),
             padding: `0 ${w(3)}`,
             lineHeight: 1.5,
+            flexShrink: 0,
           }}
         >
-          {q.qTypeTag.split(',')[0]}
+          {q.qTypeTag}
         </span>
       ) : null}
       {q.qCollectionStatus ? (
@@ -125,8 +123,7 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
     const el = scroller.current;
     if (!el || opened.current) return;
     opened.current = true;
-    const unit = Number.parseFloat(getComputedStyle(el).getPropertyValue('--dw')) || 1;
-    el.scrollTop = initialSheetOffset(sections, c.current, c.index, el.clientWidth, unit);
+    el.scrollTop = openingOffset(el, c.index, sections[0]?.name !== null);
   });
 
   const close = (then?: () => void) => void (dialog ? dialog.close(undefined, then) : then?.());
@@ -150,9 +147,11 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
           const start = offset;
           offset += s.questions.length;
           return (
-            <div key={s.name ?? 'all'}>
+            // A chapter the set has no question of keeps its number but draws nothing.
+            <div key={s.name ?? 'all'} data-section={si} hidden={s.questions.length === 0}>
               {s.name !== null ? (
                 <div
+                  data-heading
                   style={{
                     position: 'sticky',
                     top: 0,
@@ -179,14 +178,20 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
                   padding: `0 ${w(10)}`,
                 }}
               >
-                {s.questions.map((q, j) => (
-                  <Tile
-                    key={q.id ?? j}
-                    q={q}
-                    n={start + j + 1}
-                    onTap={() => close(() => c.jumpTo(start + j))}
-                  />
-                ))}
+                {s.questions.map((q, j) => {
+                  // The tile opens the question it shows, wherever the set holds it.
+                  const at = c.list.indexOf(q);
+                  const index = at >= 0 ? at : start + j;
+                  return (
+                    <Tile
+                      key={q.id ?? j}
+                      q={q}
+                      n={start + j + 1}
+                      index={index}
+                      onTap={() => close(() => c.jumpTo(index))}
+                    />
+                  );
+                })}
               </div>
             </div>
           );

@@ -3,35 +3,8 @@ import { AdErrorEvent } from '../../controls/ad_event/ad_error_event';
 import { AdEvent } from '../../controls/ad_event/ad_event';
 import { hanleAdEvent } from '../../controls/ad_event/ad_event_handler';
 import { AdRewardEvent } from '../../controls/ad_event/ad_reward_event';
-import { QuestionList } from '../../model/question_bank_model';
 import { solveString, splitAtKeyword } from '../../utils/text_style_util';
-import { initialSheetOffset } from './answer_sheet';
 import { clamp } from './question_page_controller';
-
-const q = (id: number, character: string) =>
-  QuestionList.fromJson({ id, character, q_opt: 'A 正确\nB 错误', q_answer: 'A' });
-
-describe('answer sheet opening offset', () => {
-  const sections = [
-    { name: '一', questions: Array.from({ length: 30 }, (_, i) => q(i, '一')) },
-    { name: '二', questions: Array.from({ length: 25 }, (_, i) => q(100 + i, '二')) },
-  ];
-
-  it.each([
-    // third question of chapter two: chapter one's heading, its 5 rows, row 1 of chapter two
-    [32, 375, 40 + 5 * ((375 - 20) / 6)],
-    [0, 375, 0],
-    [6, 375, (375 - 20) / 6],
-  ])('question %i at width %i opens at %f', (index, width, expected) => {
-    const all = sections.flatMap((s) => s.questions);
-    expect(initialSheetOffset(sections, all[index], index, width, 1)).toBeCloseTo(expected);
-  });
-
-  it('opens at the top outside sequential practice or for an unknown chapter', () => {
-    expect(initialSheetOffset([{ name: null, questions: [q(1, 'x')] }], q(1, 'x'), 0, 375, 1)).toBe(0);
-    expect(initialSheetOffset(sections, q(999, '三'), 40, 375, 1)).toBe(0);
-  });
-});
 
 describe('start index', () => {
   it.each([

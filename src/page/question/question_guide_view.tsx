@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, use
 import { QuestionDataSource } from '../../base/question_data_source';
 import { BackArrow } from '../../controls/app_bar';
 import type { QuestionBankModel } from '../../model/question_bank_model';
-import { CharacterListModel, type SpecialModel } from '../../model/study_models';
+import { CharacterListModel, SpecialModel } from '../../model/study_models';
 import { pop, push, routeObserver } from '../../platform/navigator';
 import { useBackHandler, useStackEntry } from '../../platform/navigator_host';
 import { sp, w } from '../../platform/screen';
@@ -51,7 +51,6 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
   const [all, setAll] = useState<QuestionBankModel | null>(null);
   const [modelIndex, setModelIndex] = useState(0);
   const [specialModel, setSpecialModel] = useState<SpecialModel | null>(null);
-  const [characterList, setCharacterList] = useState<CharacterListModel[]>([]);
   const [exam, setExam] = useState<{ passed: boolean; time: number } | null>(null);
   const [isPhoneLogin, setIsPhoneLogin] = useState(false);
   const live = useRef(true);
@@ -78,7 +77,6 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
       if (!live.current) return;
       setAll(set);
       setSpecialModel(columns);
-      setCharacterList(CharacterListModel.split(set.questionList, columns));
     })().catch((e) => debugLog('顺序练习数据加载失败--------', e));
     void Promise.all([getUserPassedSubject1(), getSubOneEndTime()]).then(([passed, time]) => {
       if (live.current) setExam({ passed, time });
@@ -117,12 +115,23 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
   // Closing tells the opener to reload, whichever way the learner leaves.
   useBackHandler(() => ({ result: true }));
 
-  const openPractice = (set: QuestionBankModel, startIndex: number) => {
+  // A practice screen changes the records it is given, so each visit gets records of its own; the
+  // set loaded with the screen is handed out once, later visits read the bank again.
+  const unused = useRef<QuestionBankModel | null>(null);
+  useEffect(() => {
+    unused.current = all;
+  }, [all]);
+
+  const openPractice = (set: QuestionBankModel, startIndex: number, savePosition: boolean) => {
     const n = set.questionList?.length ?? 0;
     if (n === 0) {
       showNoModule();
       return;
     }
+    const { characterList, specialModel: sections } = CharacterListModel.sectionsOf(
+      set.questionList,
+      specialModel ?? new SpecialModel([]),
+    );
     void push<boolean>(
       <QuestionPage
         questionModel={set}
@@ -130,25 +139,42 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
         sourceTag={sourceTag}
         title={MODE}
         characterList={characterList}
-        specialModel={specialModel ?? undefined}
+        specialModel={sections}
+        savePosition={savePosition}
       />,
     );
   };
 
+  const openWhole = async () => {
+    if (!all) return;
+    const set = unused.current ?? (await QuestionBankUtils.queryAllData());
+    unused.current = null;
+    if (live.current) openPractice(set, modelIndex, true);
+  };
+
+  // A part of the bank has positions of its own, not positions in the bank: they are not stored.
   const openByStatus = async (done: boolean) => {
     const set = await QuestionBankUtils.queryAllData({
       key: 'q_answer_status',
       value: '1',
       isContain: !done,
     });
-    if (live.current) openPractice(set, 0);
+    if (live.current) openPractice(set, 0, false);
   };
 
   const ds = QuestionDataSource.getInstance();
   const rate = ds.passRateText;
   const cells: { label: string; value: string; onTap?: () => void }[] = [
-    { label: '未做题', value: String(ds.undoneCount), onTap: () => void openByStatus(false) },
-    { label: '已做题', value: String(ds.doneCount), onTap: () => void openByStatus(true) },
+    {
+      label: '未做题',
+      value: String(ds.undoneCount),
+      onTap: () => void openByStatus(false).catch((e) => debugLog('未做题打开失败--------', e)),
+    },
+    {
+      label: '已做题',
+      value: String(ds.doneCount),
+      onTap: () => void openByStatus(true).catch((e) => debugLog('已做题打开失败--------', e)),
+    },
     { label: '错题', value: String(ds.wrongCount), onTap: showNoModule },
     { label: '正确率', value: accuracyText(ds.rightCount, ds.doneCount) },
   ];
@@ -205,9 +231,7 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
             </div>
             <button
               type="button"
-              onClick={() => {
-                if (all) openPractice(all, modelIndex);
-              }}
+              onClick={() => void openWhole().catch((e) => debugLog('顺序练习打开失败--------', e))}
               style={{
                 ...pill,
                 border: 'none',

@@ -28,6 +28,8 @@ export interface QuestionPageProps {
   specialModel?: SpecialModel;
   historyModel?: ExamHistoryModel | null;
   isExam?: boolean;
+  /** False for a part of a set whose positions are not positions in the set the title names. */
+  savePosition?: boolean;
 }
 
 export interface SkillTexts {
@@ -188,9 +190,10 @@ export class QuestionPageController {
     this.index = i;
     this.bannerOffset = 0;
     // Kept at once as well, so a closed tab or a killed app resumes here too.
-    void QuestionBankUtils.modelIndexUpdate(i, this.props.title).catch((e) =>
-      debugLog('进度保存失败--------', e),
-    );
+    if (this.savesPosition)
+      void QuestionBankUtils.modelIndexUpdate(i, this.props.title).catch((e) =>
+        debugLog('进度保存失败--------', e),
+      );
     if (!this.props.isExam && [50, 100, 200].includes(this.rightCount + this.wrongCount))
       this.hooks?.showStudyGuide();
     void this.refreshFavourite(this.current);
@@ -202,9 +205,15 @@ export class QuestionPageController {
     this.pager?.goTo(this.index + 1, NEXT_PAGE_MS);
   }
 
+  /** Jumps without animation; an index outside the set lands on its nearest end. */
   jumpTo(i: number): void {
-    this.pager?.goTo(i, 0);
-    this.onPageChanged(i);
+    const at = clamp(i, this.list.length);
+    this.pager?.goTo(at, 0);
+    this.onPageChanged(at);
+  }
+
+  get savesPosition(): boolean {
+    return this.props.savePosition !== false;
   }
 
   // ---- answering ----
@@ -396,7 +405,7 @@ export class QuestionPageController {
   async saveProgress(): Promise<void> {
     if (this.index === clamp(this.props.startIndex, this.totalQuestions)) return;
     try {
-      await QuestionBankUtils.modelIndexUpdate(this.index, this.props.title);
+      if (this.savesPosition) await QuestionBankUtils.modelIndexUpdate(this.index, this.props.title);
       await QuestionDataSource.getInstance().updateBaseQuestionInfo();
     } catch (e) {
       debugLog('进度保存失败--------', e);
