@@ -22,7 +22,7 @@ import { navigatorStore, push } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { setOrientationRoot } from './platform/orientation';
 import { installScreenAdapter, sp, w } from './platform/screen';
-import { ttsLog } from './platform/tts';
+import { startTtsLog } from './platform/tts';
 import { appGlobals, debugLog } from './utils/app_globals';
 import { QuestionBankUtils } from './utils/question_bank_utils';
 import { RealmManager } from './utils/realm_manager';
@@ -304,6 +304,7 @@ export async function main(): Promise<void> {
 
 /** Only test builds carry these: browser scenarios read the bank through the app's own handle. */
 function installTestHooks() {
+  const ttsLog = startTtsLog();
   (window as unknown as { __xtTest: unknown }).__xtTest = {
     query: async (sql: string) => (await QuestionBankUtils.dataBase).query(sql),
     bankInfo: () => platform().bankFile.info(),

@@ -8,8 +8,20 @@ export interface TextToSpeech {
 
 export type TtsCall = { op: 'configure' | 'speak' | 'pause' | 'stop'; arg?: unknown };
 
-/** Every call of every engine, for tests of speech in browsers that have no voices. */
-export const ttsLog: TtsCall[] = [];
+let log: TtsCall[] | null = null;
+
+/**
+ * From now on every call of every engine is kept, for tests of speech in browsers that have no
+ * voices; only test builds turn it on, so the log cannot grow in a learner's app.
+ */
+export function startTtsLog(): TtsCall[] {
+  log ??= [];
+  return log;
+}
+
+function record(call: TtsCall): void {
+  log?.push(call);
+}
 
 /** Web Speech API; with no Chinese voice it still takes every call and says nothing. */
 export class WebSpeechTts implements TextToSpeech {
@@ -20,12 +32,12 @@ export class WebSpeechTts implements TextToSpeech {
   }
 
   configure(settings: { language: string; rate: number; volume: number; pitch: number }): void {
-    ttsLog.push({ op: 'configure', arg: settings });
+    record({ op: 'configure', arg: settings });
     this.settings = settings;
   }
 
   speak(text: string): void {
-    ttsLog.push({ op: 'speak', arg: text });
+    record({ op: 'speak', arg: text });
     const synth = this.synth;
     if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return;
     synth.cancel();
@@ -42,12 +54,12 @@ export class WebSpeechTts implements TextToSpeech {
   }
 
   pause(): void {
-    ttsLog.push({ op: 'pause' });
+    record({ op: 'pause' });
     this.synth?.pause();
   }
 
   stop(): void {
-    ttsLog.push({ op: 'stop' });
+    record({ op: 'stop' });
     this.synth?.cancel();
   }
 }

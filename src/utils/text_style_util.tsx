@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '../platform/screen';
+import './text_style_util.css';
 
 /** The display address of a question picture: the resize query appended, every "'" removed. */
 export function solveString(address: string): string {
@@ -46,7 +47,7 @@ export function splitAtKeyword(text: string, keyword: string): ColoredTextParts 
 
 /**
  * One paragraph: the tag, then the text with its keyword's first occurrence in the keyword colour.
- * `blink` (1.0 → 0.0) drives the keyword's opacity.
+ * With `blink` the keyword's opacity runs 1 → 0 → 1 as a CSS animation, so nothing redraws per frame.
  */
 export function buildColoredText(
   tag: string,
@@ -54,7 +55,7 @@ export function buildColoredText(
   keyword: string,
   keywordColor: string,
   size: number,
-  blink?: number,
+  blink = false,
 ): ReactNode {
   const plain: CSSProperties = { color: '#000', fontSize: sp(size), lineHeight: 1.5, fontStyle: 'normal' };
   const parts = splitAtKeyword(text, keyword);
@@ -64,7 +65,11 @@ export function buildColoredText(
       {parts ? (
         <>
           {parts.before}
-          <span data-keyword="true" style={{ color: keywordColor, opacity: blink ?? 1 }}>
+          <span
+            data-keyword="true"
+            className={blink ? 'xt-blink' : undefined}
+            style={{ color: keywordColor }}
+          >
             {parts.keyword}
           </span>
           {parts.after}

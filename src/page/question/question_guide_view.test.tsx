@@ -133,7 +133,33 @@ describe('QuestionGuideView', () => {
     );
     const p = lastPractice().props;
     expect(p.startIndex).toBe(0);
+    expect(p.savePosition).toBe(false);
     expect([...ids(p)!].sort((a, b) => a! - b!)).toEqual(expected);
+    // The sheet's sections hold this part only, each chapter keeping its place.
+    const sections = p.characterList as CharacterListModel[];
+    expect(sections.flatMap((s) => s.questionList.map((q) => q.id))).toEqual(ids(p));
+    expect(p.specialModel?.specialItem?.map((i) => [i.itemName, i.count])).toEqual(
+      sections.map((s) => [s.characterName, s.questionList.length]),
+    );
+    expect(p.specialModel?.specialItem?.map((i) => i.itemName)).toEqual(['法规', '信号']);
+  });
+
+  it('each visit works on records of its own, read after the last visit', async () => {
+    await openGuide();
+    fireEvent.click(await screen.findByRole('button', { name: '开始练习' }));
+    await screen.findByText('practice');
+    const first = lastPractice().props.questionModel.questionList!;
+    expect(lastPractice().props.savePosition).toBe(true);
+    // What a visit does to its records: answered and locked.
+    first[0].isAnswered = true;
+    first[0].qAnswerStatus = 3;
+    await answer([first[1].id!], 2);
+    await act(() => pop(true));
+    fireEvent.click(await screen.findByRole('button', { name: '继续练习' }));
+    await waitFor(() => expect(lastPractice().props.questionModel.questionList).not.toBe(first));
+    const second = lastPractice().props.questionModel.questionList!;
+    expect(second[0]).not.toBe(first[0]);
+    expect([second[0].isAnswered, second[0].qAnswerStatus, second[1].qAnswerStatus]).toEqual([false, 1, 2]);
   });
 
   it('an empty part and the error cell tell the learner instead of opening', async () => {

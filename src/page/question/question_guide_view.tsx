@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, use
 import { QuestionDataSource } from '../../base/question_data_source';
 import { BackArrow } from '../../controls/app_bar';
 import type { QuestionBankModel } from '../../model/question_bank_model';
-import { CharacterListModel, SpecialModel } from '../../model/study_models';
+import { CharacterListModel, type SpecialModel } from '../../model/study_models';
 import { pop, push, routeObserver } from '../../platform/navigator';
 import { useBackHandler, useStackEntry } from '../../platform/navigator_host';
 import { sp, w } from '../../platform/screen';
@@ -54,6 +54,9 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
   const [exam, setExam] = useState<{ passed: boolean; time: number } | null>(null);
   const [isPhoneLogin, setIsPhoneLogin] = useState(false);
   const live = useRef(true);
+  // A practice screen changes the records it is given, so each visit gets records of its own: the
+  // set loaded with this screen is handed out once, later visits read the bank again.
+  const unused = useRef<QuestionBankModel | null>(null);
 
   const refreshCounts = useCallback(() => {
     void QuestionDataSource.getInstance()
@@ -75,6 +78,7 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
         loadIndex(),
       ]);
       if (!live.current) return;
+      unused.current = set;
       setAll(set);
       setSpecialModel(columns);
     })().catch((e) => debugLog('顺序练习数据加载失败--------', e));
@@ -115,22 +119,17 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
   // Closing tells the opener to reload, whichever way the learner leaves.
   useBackHandler(() => ({ result: true }));
 
-  // A practice screen changes the records it is given, so each visit gets records of its own; the
-  // set loaded with the screen is handed out once, later visits read the bank again.
-  const unused = useRef<QuestionBankModel | null>(null);
-  useEffect(() => {
-    unused.current = all;
-  }, [all]);
-
-  const openPractice = (set: QuestionBankModel, startIndex: number, savePosition: boolean) => {
+  const openPractice = async (set: QuestionBankModel, startIndex: number, savePosition: boolean) => {
     const n = set.questionList?.length ?? 0;
     if (n === 0) {
       showNoModule();
       return;
     }
+    const chapters = specialModel ?? (await QuestionBankUtils.queryColumnList());
+    if (!live.current) return;
     const { characterList, specialModel: sections } = CharacterListModel.sectionsOf(
       set.questionList,
-      specialModel ?? new SpecialModel([]),
+      chapters,
     );
     void push<boolean>(
       <QuestionPage
@@ -149,7 +148,7 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
     if (!all) return;
     const set = unused.current ?? (await QuestionBankUtils.queryAllData());
     unused.current = null;
-    if (live.current) openPractice(set, modelIndex, true);
+    if (live.current) await openPractice(set, modelIndex, true);
   };
 
   // A part of the bank has positions of its own, not positions in the bank: they are not stored.
@@ -159,7 +158,7 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
       value: '1',
       isContain: !done,
     });
-    if (live.current) openPractice(set, 0, false);
+    if (live.current) await openPractice(set, 0, false);
   };
 
   const ds = QuestionDataSource.getInstance();

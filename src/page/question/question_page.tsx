@@ -157,9 +157,7 @@ export function QuestionPage(props: QuestionPageProps) {
   const renderPage = (i: number, active: boolean) => {
     const q = c.list[i];
     if (!q) return null;
-    c.cacheImage(i);
     debugLog('object', q.qType);
-    void c.selectDbQuestionSkill(q);
     return (
       <div
         ref={(el) => {

@@ -15,6 +15,7 @@ import { appGlobals, debugLog } from '../../utils/app_globals';
 import { getQuestionTipsShow, saveQuestionTipsShow } from '../../utils/home_alert_utils';
 import { QuestionBankUtils, subjectTable } from '../../utils/question_bank_utils';
 import { RealmManager } from '../../utils/realm_manager';
+import { solveString } from '../../utils/text_style_util';
 import { getOpenRemoveErrorQuestion, getOpenRemoveErrorQuestionNum } from '../../utils/user_utils';
 import { confirmMultiple, resetQuestion, tapOption } from './answer_logic';
 
@@ -129,6 +130,14 @@ export class QuestionPageController {
     });
     void this.getRightWrongCount();
     void this.refreshFavourite(this.current);
+    this.preparePages(this.index);
+  }
+
+  /** Pictures ahead and the study texts of the pages the pager mounts: loaded here, never while drawing. */
+  preparePages(i: number): void {
+    this.cacheImage(i);
+    for (const q of this.list.slice(Math.max(0, i - 1), i + 2))
+      void this.selectDbQuestionSkill(q).catch((e) => debugLog('题目技巧加载失败--------', e));
   }
 
   async getRightWrongCount(): Promise<void> {
@@ -161,13 +170,14 @@ export class QuestionPageController {
   /** Requests the pictures of the next pages so a swipe shows them at once. */
   cacheImage(i: number): void {
     const list = this.list;
+    if (typeof Image === 'undefined') return;
     for (let j = i; j <= Math.min(i + 4, list.length - 1); j++) {
       const src = list[j].qImg1;
       if (!src || this.warmed.has(src)) continue;
       this.warmed.add(src);
       const img = new Image();
       img.decoding = 'async';
-      img.src = `${src}?x-oss-process=image/resize,h_133/quality,q_30`.replaceAll("'", '');
+      img.src = solveString(src);
     }
   }
 
@@ -197,6 +207,7 @@ export class QuestionPageController {
     if (!this.props.isExam && [50, 100, 200].includes(this.rightCount + this.wrongCount))
       this.hooks?.showStudyGuide();
     void this.refreshFavourite(this.current);
+    this.preparePages(i);
     this.changed();
   }
 
@@ -396,6 +407,7 @@ export class QuestionPageController {
       this.specialModel = chapters;
     }
     this.skills.clear();
+    this.preparePages(this.index);
     this.changed();
   }
 

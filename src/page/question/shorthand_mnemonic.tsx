@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PillButton } from '../../controls/pill_button';
 import { useOptionalDialog } from '../../dialog/dialog_show';
 import { sp, w } from '../../platform/screen';
-import { createTts } from '../../platform/tts';
+import { createTts, type TextToSpeech } from '../../platform/tts';
 import { buildColoredText, solveString } from '../../utils/text_style_util';
 import { getVoicePlayback, saveVoicePlayback } from '../../utils/user_utils';
 
@@ -12,23 +12,6 @@ export interface ShorthandMnemonicProps {
   num: string;
   imgUrl: string;
   keyWord: string;
-}
-
-/** Keyword opacity running 1 → 0 → 1, 500 ms each way, while mounted. */
-function useBlink(): number {
-  const [v, setV] = useState(1);
-  useEffect(() => {
-    let raf = 0;
-    const start = performance.now();
-    const tick = (t: number) => {
-      const phase = ((t - start) % 1000) / 500;
-      setV(phase <= 1 ? 1 - phase : phase - 1);
-      raf = requestAnimationFrame(tick);
-    };
-    raf = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(raf);
-  }, []);
-  return v;
 }
 
 function VolumeIcon({ on }: { on: boolean }) {
@@ -55,12 +38,13 @@ function VolumeIcon({ on }: { on: boolean }) {
 export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: ShorthandMnemonicProps) {
   const dialog = useOptionalDialog();
   const [voice, setVoice] = useState<boolean | null>(null);
-  const tts = useRef(createTts());
-  const blink = useBlink();
+  // One engine for the life of the panel (a plain useRef(createTts()) would build one per render).
+  const tts = useRef<TextToSpeech | null>(null);
+  tts.current ??= createTts();
 
   useEffect(() => {
     let alive = true;
-    const engine = tts.current;
+    const engine = tts.current as TextToSpeech;
     void getVoicePlayback().then((on) => {
       if (!alive) return;
       setVoice(on);
@@ -74,7 +58,7 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
 
   const toggle = async () => {
     const next = !voice;
-    tts.current.pause();
+    tts.current?.pause();
     setVoice(next);
     await saveVoicePlayback(next);
   };
@@ -84,11 +68,11 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
       setVoice(true);
       await saveVoicePlayback(true);
     }
-    tts.current.speak(contentShorthand);
+    tts.current?.speak(contentShorthand);
   };
 
   const close = () => {
-    tts.current.stop();
+    tts.current?.stop();
     void dialog?.close();
   };
 
@@ -128,7 +112,7 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
           </svg>
         </button>
       </div>
-      {buildColoredText('', contentShorthand, keyWord, '#f0402f', 16, blink)}
+      {buildColoredText('', contentShorthand, keyWord, '#f0402f', 16, true)}
       {imgUrl ? (
         <img
           src={solveString(imgUrl)}

@@ -1,0 +1,242 @@
+// @vitest-environment happy-dom
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { showToast } from '../../alert/common_view';
+import type { QuestionBankModel, QuestionList } from '../../model/question_bank_model';
+import { ErrorQuestionModel } from '../../model/record_models';
+import { CharacterListModel } from '../../model/study_models';
+import { lastUpdateResponse } from '../../model/table_update_model';
+import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
+import { appGlobals } from '../../utils/app_globals';
+import { QuestionBankUtils as Q } from '../../utils/question_bank_utils';
+import { RealmManager } from '../../utils/realm_manager';
+import { solveString } from '../../utils/text_style_util';
+import type { QuestionPageProps } from './question_page';
+import { type PageHooks, QuestionPageController } from './question_page_controller';
+
+vi.mock('../../alert/common_view', async (orig) => ({
+  ...(await orig<object>()),
+  showToast: vi.fn(),
+}));
+
+let t: TestPlatform;
+
+beforeEach(async () => {
+  t = useTestPlatform();
+  await RealmManager.resetForTest();
+  lastUpdateResponse.value = null;
+  vi.mocked(showToast).mockClear();
+});
+
+async function controller(props: Partial<QuestionPageProps> & { questionModel: QuestionBankModel }) {
+  const c = new QuestionPageController({ startIndex: 0, sourceTag: 'test', title: '顺序练习', ...props });
+  const hooks = {
+    showMnemonic: vi.fn(),
+    showImportCollection: vi.fn((_sure: () => void) => ({ close: vi.fn(async () => undefined) })),
+    showStudyGuide: vi.fn(),
+  } satisfies PageHooks;
+  c.hooks = hooks;
+  return { c, hooks };
+}
+
+const statusIn = async (table: string, id: number) =>
+  (await (await Q.dataBase).query(`SELECT q_answer_status AS s FROM ${table} WHERE id = ?`, [id]))[0].s;
+
+/** Writes the screen starts without waiting run in order on the one handle: a read behind them waits. */
+const settle = async () => {
+  const db = await Q.dataBase;
+  await db.query('SELECT 1');
+  await db.query('SELECT 1');
+};
+
+describe('error-book removal from error-book practice', () => {
+  it.each([
+    [1, [null]],
+    [3, [1, 2, null]],
+  ])('with removal after %i right answers, currentNum runs %j', async (needed, steps) => {
+    await t.prefs.setBool('RemoveErrorQuestion', true);
+    await t.prefs.setInt('RemoveErrorQuestionNum', needed);
+    const set = await Q.queryIdsData([5]);
+    const q = set.questionList![0];
+    const realm = RealmManager.getInstance();
+    await realm.addErrorQuestion(new ErrorQuestionModel(1, 5, q.qContent, 1, q.character, 1));
+    const { c } = await controller({ questionModel: set, title: '错题' });
+    const seen: (number | null)[] = [];
+    for (const _ of steps) {
+      await c.removeErrorQuestion(q);
+      seen.push((await realm.findErrorQuestionWithId(5, 1))?.currentNum ?? null);
+    }
+    expect(seen).toEqual(steps);
+    expect(c.recordsChanged).toBe(true);
+  });
+
+  it('leaves the record alone while removal is off', async () => {
+    const set = await Q.queryIdsData([5]);
+    const realm = RealmManager.getInstance();
+    await realm.addErrorQuestion(new ErrorQuestionModel(1, 5, 'q', 1, '法规', 1));
+    const { c } = await controller({ questionModel: set, title: '错题' });
+    await c.removeErrorQuestion(set.questionList![0]);
+    expect((await realm.findErrorQuestionWithId(5, 1))?.currentNum).toBe(0);
+    expect(c.recordsChanged).toBe(false);
+  });
+});
+
+describe('favourites', () => {
+  it('adds a favourite, marks it very important from the pop-up, and removes it on the next tap', async () => {
+    const { c, hooks } = await controller({ questionModel: await Q.queryIdsData([5]) });
+    const realm = RealmManager.getInstance();
+    await c.toggleFavourite();
+    expect(c.favouriteOf(c.current)).toBe(1);
+    expect((await realm.findCollectionQuestionWithId(5, 1))?.isRare).toBe(false);
+    expect(hooks.showImportCollection).toHaveBeenCalledTimes(1);
+
+    const popup = hooks.showImportCollection.mock.results[0].value;
+    hooks.showImportCollection.mock.calls[0][0]();
+    expect(c.favouriteOf(c.current)).toBe(2);
+    expect(popup.close).toHaveBeenCalled();
+    expect(showToast).toHaveBeenLastCalledWith('已标记为非常重要');
+    await vi.waitFor(async () => expect((await realm.findCollectionQuestionWithId(5, 1))?.isRare).toBe(true));
+    await vi.waitFor(async () =>
+      expect(
+        (await (await Q.dataBase).query('SELECT q_collection_status AS s FROM exam WHERE id = 5'))[0].s,
+      ).toBe(2),
+    );
+
+    await c.toggleFavourite();
+    expect(c.favouriteOf(c.current)).toBe(0);
+    expect(showToast).toHaveBeenLastCalledWith('取消收藏');
+    await vi.waitFor(async () => expect(await realm.findCollectionQuestionWithId(5, 1)).toBeNull());
+    expect(c.recordsChanged).toBe(true);
+  });
+});
+
+describe('clearing the records of a set', () => {
+  const ids = (list: QuestionList[]) => list.map((q) => q.id);
+
+  async function answeredController(
+    title: string,
+    set: QuestionBankModel,
+    extra: Partial<QuestionPageProps> = {},
+  ) {
+    const { c } = await controller({ questionModel: set, title, startIndex: 1, ...extra });
+    for (const q of c.list) {
+      c.option(q, q.qAnswer[0]);
+    }
+    await settle();
+    return c;
+  }
+
+  it('a featured paper clears only that paper and reloads it', async () => {
+    lastUpdateResponse.value = { result: { questionGroup: { '精选500-300': { ids: '1,5' } } } };
+    await Q.updateData(9, true, null, '顺序练习');
+    const c = await answeredController('精选500-300', await Q.queryHandPick('精选500-300'));
+    expect(await statusIn('exam_500', 1)).toBe(2);
+    await c.clearRecord();
+    await vi.waitFor(async () => expect(await statusIn('exam_500', 1)).toBe(1));
+    expect(await statusIn('exam', 9)).toBe(2);
+    expect(ids(c.list)).toEqual([1, 5]);
+    expect(c.list.every((q) => !q.isAnswered)).toBe(true);
+    expect([c.index, c.rightCount, c.wrongCount]).toEqual([0, 0, 0]);
+  });
+
+  it('sequential practice resets the subject and reloads the whole set with its sections', async () => {
+    const all = await Q.queryAllData();
+    const chapters = await Q.queryColumnList();
+    const c = await answeredController('顺序练习', all, {
+      ...CharacterListModel.sectionsOf(all.questionList, chapters),
+    });
+    await c.clearRecord();
+    expect(c.list).not.toBe(all.questionList);
+    expect(c.list.every((q) => q.qAnswerStatus === 1 && !q.isAnswered)).toBe(true);
+    expect(c.characterList?.map((s) => ids(s.questionList))).toEqual([
+      [1, 5, 9],
+      [2, 6],
+    ]);
+    expect(await Q.queryCountData('exam', 2)).toBe(0);
+  });
+
+  it('random practice draws a new set', async () => {
+    const set = await Q.queryRandomData();
+    const c = await answeredController('随机练习', set);
+    await c.clearRecord();
+    expect(c.list).not.toBe(set.questionList);
+    expect([...ids(c.list)].sort()).toEqual([1, 2, 5, 6, 9]);
+  });
+
+  it('any other set keeps its records and resets them in memory', async () => {
+    const set = await Q.queryCharacterQuestionData('法规');
+    const c = await answeredController('法规', set);
+    await c.clearRecord();
+    expect(c.list).toBe(set.questionList);
+    expect(
+      c.list.map((q) => [
+        q.isAnswered,
+        q.qAnswerStatus,
+        q.qSelectAnswer.length,
+        q.optionStates.every((s) => s === 0),
+      ]),
+    ).toEqual([
+      [false, 1, 0, true],
+      [false, 1, 0, true],
+      [false, 1, 0, true],
+    ]);
+  });
+});
+
+describe('positions', () => {
+  it('stores the position under the title and subject when the page changes and on leaving', async () => {
+    const { c } = await controller({ questionModel: await Q.queryAllData(), startIndex: 1 });
+    await c.saveProgress();
+    expect(await Q.queryModelIndex('顺序练习')).toBe(0);
+    c.onPageChanged(3);
+    await vi.waitFor(async () => expect(await Q.queryModelIndex('顺序练习')).toBe(3));
+    c.index = 4;
+    await c.saveProgress();
+    expect(await Q.queryModelIndex('顺序练习')).toBe(4);
+    appGlobals.currentSubject = 1;
+    expect(await Q.queryModelIndex('顺序练习')).toBe(0);
+  });
+
+  it("a part of the set does not store its positions as the set's", async () => {
+    await Q.modelIndexUpdate(2, '顺序练习');
+    const part = await Q.queryAllData({ key: 'q_answer_status', value: '1' });
+    const { c } = await controller({ questionModel: part, savePosition: false });
+    c.onPageChanged(4);
+    await c.saveProgress();
+    await settle();
+    expect(await Q.queryModelIndex('顺序练习')).toBe(2);
+  });
+
+  it.each([
+    [-1, 0],
+    [99, 4],
+  ])('a jump to %i lands on %i', async (to, at) => {
+    const { c } = await controller({ questionModel: await Q.queryAllData() });
+    const goTo = vi.fn();
+    c.pager = { goTo };
+    c.jumpTo(to);
+    expect(c.index).toBe(at);
+    expect(goTo).toHaveBeenCalledWith(at, 0);
+  });
+});
+
+describe('picture pre-warming', () => {
+  it('requests the display address of the pictures ahead', async () => {
+    const set = await Q.queryAllData();
+    set.questionList![1].qImg1 = "https://img.test/it's.svg";
+    const made: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = '';
+        set src(v: string) {
+          made.push(v);
+        }
+      },
+    );
+    const { c } = await controller({ questionModel: set });
+    c.cacheImage(0);
+    vi.unstubAllGlobals();
+    expect(made).toContain(solveString("https://img.test/it's.svg"));
+  });
+});
