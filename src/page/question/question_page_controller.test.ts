@@ -11,8 +11,7 @@ import { appGlobals } from '../../utils/app_globals';
 import { QuestionBankUtils as Q } from '../../utils/question_bank_utils';
 import { RealmManager } from '../../utils/realm_manager';
 import { solveString } from '../../utils/text_style_util';
-import type { QuestionPageProps } from './question_page';
-import { type PageHooks, QuestionPageController } from './question_page_controller';
+import { type PageHooks, QuestionPageController, type QuestionPageProps } from './question_page_controller';
 
 vi.mock('../../alert/common_view', async (orig) => ({
   ...(await orig<object>()),
