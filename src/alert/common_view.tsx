@@ -1,6 +1,7 @@
 import { toast } from 'sonner';
 import { sp, w } from '../platform/screen';
 import './common_view.css';
+import { theme } from '../theme/theme';
 
 /** A platform toast: 12, dark grey on white. */
 export function showToast(text: string): void {
@@ -28,8 +29,8 @@ export function alertCommonConfirmButtonStyle(onTap: () => void) {
         width: `calc(100% - ${w(40)})`,
         borderRadius: w(22),
         border: 'none',
-        background: 'linear-gradient(90deg, #ff5a2c, #ffb14a)',
-        color: '#fff',
+        background: theme.gradWarm,
+        color: theme.onAccent,
         fontSize: sp(16),
         fontWeight: 500,
       }}
@@ -60,7 +61,7 @@ export function AlertViewTip({
         width: w(290),
         boxSizing: 'border-box',
         padding: w(20),
-        background: '#fff',
+        background: theme.surface,
         borderRadius: w(18),
         display: 'flex',
         flexDirection: 'column',
@@ -71,7 +72,7 @@ export function AlertViewTip({
       {hasTitle ? (
         <div
           data-testid="alert-tip-title"
-          style={{ fontSize: sp(16), fontWeight: 'bold', color: '#333', marginBottom: w(10) }}
+          style={{ fontSize: sp(16), fontWeight: 'bold', color: theme.text, marginBottom: w(10) }}
         >
           {title}
         </div>
@@ -82,7 +83,7 @@ export function AlertViewTip({
           fontSize: sp(hasTitle ? 14 : 16),
           // A fixed line box, as a forced strut gives, whatever glyphs the text holds.
           lineHeight: 1.5,
-          color: '#666',
+          color: theme.textSecondary,
           whiteSpace: 'pre-wrap',
           wordBreak: 'break-word',
         }}
@@ -98,8 +99,8 @@ export function AlertViewTip({
           height: w(40),
           borderRadius: w(20),
           border: 'none',
-          background: '#4a8cfe',
-          color: '#fff',
+          background: theme.button,
+          color: theme.onAccent,
           fontSize: sp(16),
           fontWeight: 500,
         }}

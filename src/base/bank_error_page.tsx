@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { sp, w } from '../platform/screen';
+import { theme } from '../theme/theme';
 
 /** Shown when the installed bank cannot be opened (wrong key or damaged file). */
 export function BankErrorPage({ onReinstall }: { onReinstall: () => Promise<void> }) {
@@ -11,7 +12,7 @@ export function BankErrorPage({ onReinstall }: { onReinstall: () => Promise<void
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#fff',
+        background: theme.surface,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -22,15 +23,17 @@ export function BankErrorPage({ onReinstall }: { onReinstall: () => Promise<void
       }}
     >
       <svg viewBox="0 0 64 64" width="72" height="72" aria-hidden="true">
-        <circle cx="32" cy="32" r="30" fill="#fff3e6" />
-        <path d="M32 16v22" stroke="#ff8a1f" strokeWidth="6" strokeLinecap="round" />
-        <circle cx="32" cy="47" r="3.5" fill="#ff8a1f" />
+        <circle cx="32" cy="32" r="30" fill={theme.orangeSoft} />
+        <path d="M32 16v22" stroke={theme.orange} strokeWidth="6" strokeLinecap="round" />
+        <circle cx="32" cy="47" r="3.5" fill={theme.orange} />
       </svg>
-      <div style={{ fontSize: sp(18), fontWeight: 600, color: '#222' }}>题库文件无法打开</div>
-      <div style={{ fontSize: sp(14), color: '#666', lineHeight: 1.6 }}>
+      <div style={{ fontSize: sp(18), fontWeight: 600, color: theme.textStrong }}>题库文件无法打开</div>
+      <div style={{ fontSize: sp(14), color: theme.textSecondary, lineHeight: 1.6 }}>
         手机上的题库文件已损坏或无法读取。重新安装题库后即可继续练习，但保存在题库中的做题记录、收藏标记和练习进度将会丢失。
       </div>
-      {failed ? <div style={{ fontSize: sp(13), color: '#e5484d' }}>重新安装未成功，请稍后再试。</div> : null}
+      {failed ? (
+        <div style={{ fontSize: sp(13), color: theme.dangerText }}>重新安装未成功，请稍后再试。</div>
+      ) : null}
       <button
         type="button"
         disabled={busy}
@@ -51,8 +54,8 @@ export function BankErrorPage({ onReinstall }: { onReinstall: () => Promise<void
           height: w(44),
           borderRadius: w(22),
           border: 'none',
-          background: 'linear-gradient(90deg, #559aff, #33c3ff)',
-          color: '#fff',
+          background: theme.gradPrimary,
+          color: theme.onAccent,
           fontSize: sp(16),
           opacity: busy ? 0.6 : 1,
         }}

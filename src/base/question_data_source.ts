@@ -27,6 +27,8 @@ export class QuestionDataSource {
   passRateText = '0';
   rightCount = 0;
   specialized: QuestionSpecialized | null = null;
+  /** Rises on every change, so a screen can subscribe with useSyncExternalStore. */
+  version = 0;
   private listeners = new Set<Listener>();
 
   static getInstance(): QuestionDataSource {
@@ -45,6 +47,7 @@ export class QuestionDataSource {
   }
 
   private changed() {
+    this.version++;
     for (const fn of this.listeners) fn();
   }
 

@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { pop } from '../platform/navigator';
 import { sp, w } from '../platform/screen';
+import { theme } from '../theme/theme';
 
-export function BackArrow({ onTap, color = '#222' }: { onTap?: () => void; color?: string }) {
+export function BackArrow({ onTap, color = theme.textStrong }: { onTap?: () => void; color?: string }) {
   return (
     <button
       type="button"
@@ -56,8 +57,8 @@ export function AppBar({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#fff',
-        borderBottom: divider ? '1px solid #eef0f3' : undefined,
+        background: theme.surface,
+        borderBottom: divider ? `1px solid ${theme.line}` : undefined,
         flexShrink: 0,
         paddingTop: 'env(safe-area-inset-top)',
         ...style,
@@ -71,7 +72,7 @@ export function AppBar({
           margin: 0,
           fontSize: sp(18),
           fontWeight: 500,
-          color: '#333',
+          color: theme.text,
           maxWidth: '70%',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -1,4 +1,5 @@
 import { h, sp, w } from '../platform/screen';
+import { theme } from '../theme/theme';
 import { loadAssetImg } from '../utils/user_utils';
 
 export interface CustomButtonProps {
@@ -21,7 +22,7 @@ export function CustomButton({ showBadge, title, icon, badgeCount, onTap }: Cust
         position: 'relative',
         width: w(90),
         height: w(70),
-        background: '#fff',
+        background: theme.surface,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -36,7 +37,7 @@ export function CustomButton({ showBadge, title, icon, badgeCount, onTap }: Cust
           maxWidth: '100%',
           fontSize: sp(14),
           fontWeight: 500,
-          color: '#333333',
+          color: theme.text,
           lineHeight: 1.3,
           textAlign: 'center',
           whiteSpace: 'nowrap',
@@ -59,9 +60,9 @@ export function CustomButton({ showBadge, title, icon, badgeCount, onTap }: Cust
             boxSizing: 'border-box',
             padding: `0 ${w(4)}`,
             borderRadius: h(7),
-            border: '0.5px solid #fff',
-            background: '#FF3B30',
-            color: '#fff',
+            border: `0.5px solid ${theme.onAccent}`,
+            background: theme.badge,
+            color: theme.onAccent,
             fontSize: sp(10),
             lineHeight: 1,
             display: 'flex',

@@ -1,14 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '../platform/screen';
-
-export const BLUE_GRADIENT = 'linear-gradient(90deg, #559aff, #33c3ff)';
+import { theme } from '../theme/theme';
 
 /** The rounded buttons of the app's cards and dialogs: filled with the blue gradient, or outlined. */
 export function PillButton({
   children,
   onTap,
   outlined = false,
-  color = '#4a8cfe',
+  color = theme.button,
   height = 42,
   fontSize = 15,
   disabled,
@@ -27,17 +26,14 @@ export function PillButton({
   return (
     <button
       type="button"
+      className={outlined ? 'xt-pill xt-outlined' : 'xt-pill'}
       disabled={disabled}
       onClick={onTap}
       style={{
         flex: 1,
         height: w(height),
-        borderRadius: w(height / 2),
-        border: outlined ? `1px solid ${color}` : 'none',
-        color: outlined ? color : '#fff',
-        background: outlined ? '#fff' : BLUE_GRADIENT,
         fontSize: sp(fontSize),
-        opacity: disabled ? 0.6 : 1,
+        ...(outlined ? { color } : null),
         ...style,
       }}
     >

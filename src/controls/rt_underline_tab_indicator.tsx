@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { theme } from '../theme/theme';
 
 /** A CSS length; a number is pixels. */
 export type Length = number | string;
@@ -25,7 +26,7 @@ export interface TabRect {
 }
 
 /** The line of the review hub's tabs. */
-export const DEFAULT_BORDER_SIDE: BorderSide = { color: '#333333', width: 3 };
+export const DEFAULT_BORDER_SIDE: BorderSide = { color: theme.text, width: 3 };
 
 const STROKE = 3;
 const len = (v: Length | undefined) => (v === undefined ? '0px' : typeof v === 'number' ? `${v}px` : v);

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { h } from '../platform/screen';
+import { theme } from '../theme/theme';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -16,7 +17,7 @@ const STAR = 'M12 2.2l2.94 6.6 7.19.7-5.42 4.8 1.58 7.05L12 17.68l-6.29 3.67 1.5
 export function StarRating({
   rating,
   size = 20,
-  color = '#FFB300',
+  color = theme.star,
 }: {
   rating: number;
   size?: number;

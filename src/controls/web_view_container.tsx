@@ -3,6 +3,7 @@ import { config } from '../../config';
 import { resolveServerBase, serverUrl } from '../../config/urls';
 import { pop } from '../platform/navigator';
 import { sp, w } from '../platform/screen';
+import { theme } from '../theme/theme';
 import { AppBar } from './app_bar';
 
 const REGULATION_PAGES: Record<string, string> = {
@@ -164,7 +165,7 @@ export function WebViewContainer({ title, link }: { title: string; link?: string
   return (
     <div
       className="xt-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.surface }}
     >
       <AppBar title={link ? '资讯' : title} onBack={onBack} />
       <div style={{ position: 'relative', flex: 1 }}>
@@ -175,7 +176,13 @@ export function WebViewContainer({ title, link }: { title: string; link?: string
             title={title}
             src={src}
             onLoad={onLoad}
-            style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: '#fff' }}
+            style={{
+              border: 'none',
+              width: '100%',
+              height: '100%',
+              display: 'block',
+              background: theme.surface,
+            }}
           />
         ) : null}
         {failed ? (
@@ -184,7 +191,7 @@ export function WebViewContainer({ title, link }: { title: string; link?: string
             style={{
               position: 'absolute',
               inset: 0,
-              background: '#fff',
+              background: theme.surface,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -192,14 +199,14 @@ export function WebViewContainer({ title, link }: { title: string; link?: string
               gap: w(16),
             }}
           >
-            <div style={{ fontSize: sp(15), color: '#666' }}>页面加载失败，请检查网络后重试</div>
+            <div style={{ fontSize: sp(15), color: theme.textSecondary }}>页面加载失败，请检查网络后重试</div>
             <button
               type="button"
               onClick={() => setAttempt((a) => a + 1)}
               style={{
                 fontSize: sp(15),
-                color: '#fff',
-                background: '#45acff',
+                color: theme.onAccent,
+                background: theme.accent,
                 border: 'none',
                 borderRadius: w(18),
                 padding: `${w(8)} ${w(28)}`,
@@ -216,7 +223,7 @@ export function WebViewContainer({ title, link }: { title: string; link?: string
             style={{
               position: 'absolute',
               inset: 0,
-              background: '#fff',
+              background: theme.surface,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -235,8 +242,8 @@ export function WebViewContainer({ title, link }: { title: string; link?: string
               left: w(12),
               right: w(12),
               bottom: `calc(${w(16)} + env(safe-area-inset-bottom))`,
-              background: '#323232',
-              color: '#fff',
+              background: theme.snackbar,
+              color: theme.onAccent,
               fontSize: sp(14),
               borderRadius: w(6),
               padding: `${w(12)} ${w(16)}`,

@@ -70,7 +70,7 @@ export class DialogShow {
     control: ReactNode,
     barrierDismissible: boolean,
     type: DialogType = DialogType.dialog,
-    backgroundColor = 'rgba(255,255,255,0)',
+    backgroundColor = 'transparent',
     backDismissible = true,
   ): DialogHandle {
     // A bottom sheet closes neither by a barrier tap nor a drag; back closes it like any dialog,

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { h, sp, w } from '../platform/screen';
+import { theme } from '../theme/theme';
 
-const ON_COLOR = '#FF8A1F';
-const OFF_COLOR = '#C4C8CF';
+const ON_COLOR = theme.orange;
+const OFF_COLOR = theme.switchOff;
 
 /** The large-text switch: it keeps its state to itself and tells nobody. */
 export function CustomSwitch() {
@@ -31,7 +32,7 @@ export function CustomSwitch() {
         textAlign: 'center',
         fontSize: sp(11),
         lineHeight: 1,
-        color: '#fff',
+        color: theme.onAccent,
         whiteSpace: 'nowrap',
       }}
     >
@@ -48,8 +49,8 @@ export function CustomSwitch() {
         height: w(26),
         flexShrink: 0,
         borderRadius: '50%',
-        background: '#fff',
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
+        background: theme.surface,
+        boxShadow: theme.shadowKnob,
       }}
     />
   );

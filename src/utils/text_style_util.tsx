@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '../platform/screen';
+import { theme } from '../theme/theme';
 import './text_style_util.css';
 
 /** The display address of a question picture: the resize query appended, every "'" removed. */
@@ -15,12 +16,12 @@ export function topicTagStyle(tag: string): ReactNode {
       className="xt-topic-tag"
       style={{
         display: 'inline-block',
-        color: '#fff',
+        color: theme.onAccent,
         fontSize: sp(12),
         lineHeight: 1.4,
         padding: `${w(2)} ${w(4)}`,
         marginRight: w(4),
-        background: 'linear-gradient(90deg, #559aff, #33c3ff)',
+        background: theme.gradPrimary,
         borderRadius: `${w(4)} ${w(4)} ${w(4)} 0`,
         verticalAlign: 'middle',
         position: 'relative',
@@ -57,7 +58,12 @@ export function buildColoredText(
   size: number,
   blink = false,
 ): ReactNode {
-  const plain: CSSProperties = { color: '#000', fontSize: sp(size), lineHeight: 1.5, fontStyle: 'normal' };
+  const plain: CSSProperties = {
+    color: theme.black,
+    fontSize: sp(size),
+    lineHeight: 1.5,
+    fontStyle: 'normal',
+  };
   const parts = splitAtKeyword(text, keyword);
   return (
     <p className="xt-colored-text" style={{ margin: 0, ...plain, wordBreak: 'break-word' }}>

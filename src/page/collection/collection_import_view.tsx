@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useOptionalDialog } from '../../dialog/dialog_show';
 import { sp, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 import { assetImagePath } from '../../utils/user_utils';
 
 /** Shown after marking a favourite; closes itself after 2 s unless "标记为非常重要" was tapped. */
@@ -25,9 +26,9 @@ export function CollectionImportView({ sureEvent }: { sureEvent?: () => void }) 
         className="xt-import"
         style={{
           width: w(250),
-          background: 'rgba(0,0,0,0.87)',
+          background: theme.scrimDark,
           borderRadius: w(10),
-          color: '#fff',
+          color: theme.onAccent,
           overflow: 'hidden',
         }}
       >
@@ -62,9 +63,9 @@ export function CollectionImportView({ sureEvent }: { sureEvent?: () => void }) 
             gap: w(8),
             padding: `${w(12)} 0`,
             border: 'none',
-            borderTop: '1px solid rgba(255,255,255,0.15)',
+            borderTop: `1px solid ${theme.hairlineLight}`,
             background: 'none',
-            color: '#ffb14a',
+            color: theme.amber,
             fontSize: sp(14),
           }}
         >

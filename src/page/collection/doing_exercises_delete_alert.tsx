@@ -1,6 +1,7 @@
 import { PillButton } from '../../controls/pill_button';
 import { useOptionalDialog } from '../../dialog/dialog_show';
 import { sp, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 
 /** Confirms clearing the answer records; "同意并继续" closes first, then runs the sure event. */
 export function DoingExercisesDeleteAlert({ sureEvent }: { sureEvent?: () => void }) {
@@ -11,13 +12,13 @@ export function DoingExercisesDeleteAlert({ sureEvent }: { sureEvent?: () => voi
       aria-label="清除范围确认"
       style={{
         width: w(300),
-        background: '#fff',
+        background: theme.surface,
         borderRadius: w(14),
         padding: `${w(22)} ${w(20)} ${w(20)}`,
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: '#191d2a' }}>
+      <div style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: theme.textTitle }}>
         清除范围确认
       </div>
       <p
@@ -26,10 +27,10 @@ export function DoingExercisesDeleteAlert({ sureEvent }: { sureEvent?: () => voi
           textAlign: 'center',
           fontSize: sp(14),
           lineHeight: 1.6,
-          color: '#333',
+          color: theme.text,
         }}
       >
-        当前科目已做题、对错记录、正确率<span style={{ color: '#f0402f' }}>都将被清除且无法恢复</span>
+        当前科目已做题、对错记录、正确率<span style={{ color: theme.wrong }}>都将被清除且无法恢复</span>
         。您需要重新练习,确定要这样做吗?
       </p>
       <div style={{ display: 'flex', gap: w(12), marginTop: w(20) }}>

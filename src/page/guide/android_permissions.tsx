@@ -4,6 +4,7 @@ import { WebViewContainer } from '../../controls/web_view_container';
 import { platform } from '../../platform';
 import { push } from '../../platform/navigator';
 import { sp, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 import { SPManager } from '../../utils/sp_manager';
 
 const BODY = `，帮助您了解我们为您提供的服务，以及我们对您的个人信息的处理方式。
@@ -35,7 +36,7 @@ export function AndroidPermissions({ onAgree }: { onAgree: () => void }) {
       onKeyDown={(e) => {
         if (e.key === 'Enter') open(title);
       }}
-      style={{ color: '#167eff', textDecoration: underline ? 'underline' : 'none', cursor: 'pointer' }}
+      style={{ color: theme.linkStrong, textDecoration: underline ? 'underline' : 'none', cursor: 'pointer' }}
     >
       {text}
     </span>
@@ -45,14 +46,16 @@ export function AndroidPermissions({ onAgree }: { onAgree: () => void }) {
       className="xt-consent-card"
       style={{
         width: w(315),
-        background: '#fff',
+        background: theme.surface,
         borderRadius: w(14),
         padding: `${w(22)} ${w(20)} ${w(20)}`,
         boxSizing: 'border-box',
-        boxShadow: '0 8px 30px rgba(0,0,0,0.15)',
+        boxShadow: theme.shadowDialog,
       }}
     >
-      <h2 style={{ margin: 0, textAlign: 'center', fontSize: sp(18), fontWeight: 600, color: '#191d2a' }}>
+      <h2
+        style={{ margin: 0, textAlign: 'center', fontSize: sp(18), fontWeight: 600, color: theme.textTitle }}
+      >
         个人信息保护指引
       </h2>
       <div
@@ -64,7 +67,7 @@ export function AndroidPermissions({ onAgree }: { onAgree: () => void }) {
           overscrollBehavior: 'contain',
           fontSize: sp(14),
           lineHeight: 1.65,
-          color: '#191d2a',
+          color: theme.textTitle,
           whiteSpace: 'pre-wrap',
         }}
       >

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { sp, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 import { assetImagePath } from '../../utils/user_utils';
 
 const PICTURES = ['guide_1', 'guide_2', 'guide_3'];
@@ -30,7 +31,7 @@ export function GuidePage({ onFinish }: { onFinish: () => void }) {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+    <div style={{ position: 'absolute', inset: 0, background: theme.surface }}>
       <div
         ref={track}
         className="xt-guide-track"
@@ -80,7 +81,7 @@ export function GuidePage({ onFinish }: { onFinish: () => void }) {
                 width: i === index ? w(18) : w(6),
                 height: w(6),
                 borderRadius: w(3),
-                background: i === index ? '#45acff' : '#cfe3f7',
+                background: i === index ? theme.accent : theme.dotOff,
                 transition: 'width 200ms',
               }}
             />
@@ -94,8 +95,8 @@ export function GuidePage({ onFinish }: { onFinish: () => void }) {
             height: w(46),
             borderRadius: w(23),
             border: 'none',
-            background: 'linear-gradient(90deg, #559aff, #33c3ff)',
-            color: '#fff',
+            background: theme.gradPrimary,
+            color: theme.onAccent,
             fontSize: sp(16),
           }}
         >

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { sp, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 
 export const RING_STROKE = 6;
 export const RING_ANIMATION_MS = 300;
@@ -49,13 +50,13 @@ export function ProgressPaint({
       aria-hidden="true"
       style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
     >
-      <circle cx={cx} cy={cy} r={r} fill="none" stroke={trackColor} strokeWidth={RING_STROKE} />
+      <circle cx={cx} cy={cy} r={r} fill="none" style={{ stroke: trackColor }} strokeWidth={RING_STROKE} />
       {d ? (
         <path
           data-testid="ring-arc"
           d={d}
           fill="none"
-          stroke={progressColor}
+          style={{ stroke: progressColor }}
           strokeWidth={RING_STROKE}
           strokeLinecap="round"
         />
@@ -135,7 +136,7 @@ export function CircleProgressView(p: CircleProgressViewProps) {
           alignItems: 'center',
           justifyContent: 'center',
           gap: w(2),
-          color: '#fff',
+          color: theme.onAccent,
         }}
       >
         <span style={{ fontSize: w(16), fontWeight: 500, lineHeight: 1.3 }}>{p.title}</span>

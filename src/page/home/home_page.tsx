@@ -3,6 +3,7 @@ import { EventBusUtils } from '../../base/event_bus_utils';
 import { routeObserver } from '../../platform/navigator';
 import { setPreferredOrientation } from '../../platform/orientation';
 import { h, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 import { appGlobals, debugLog } from '../../utils/app_globals';
 import { saveUserCurrentSubject } from '../../utils/user_utils';
 import { KeOnePage } from './ke_one_page';
@@ -75,9 +76,12 @@ export function HomePage() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.surface }}>
       <div style={{ height: 'env(safe-area-inset-top)', flexShrink: 0 }} />
-      <div role="tablist" style={{ height: h(40), display: 'flex', background: '#fff', flexShrink: 0 }}>
+      <div
+        role="tablist"
+        style={{ height: h(40), display: 'flex', background: theme.surface, flexShrink: 0 }}
+      >
         {TABS.map((label, i) => {
           const on = i === index;
           return (
@@ -93,7 +97,7 @@ export function HomePage() {
                 border: 'none',
                 background: 'none',
                 padding: 0,
-                color: '#333',
+                color: theme.text,
                 fontSize: w(16),
                 fontWeight: on ? 700 : 400,
               }}
@@ -108,7 +112,7 @@ export function HomePage() {
                     right: w(80),
                     bottom: 0,
                     height: 3,
-                    background: '#ffcf2d',
+                    background: theme.tabIndicator,
                   }}
                 />
               ) : null}

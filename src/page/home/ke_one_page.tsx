@@ -1,17 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { showToast } from '../../alert/common_view';
 import { EventBusUtils, UpdateMakeAnswerNumEvent } from '../../base/event_bus_utils';
 import { QuestionDataSource } from '../../base/question_data_source';
 import { CustomButton } from '../../controls/custom_button';
 import { push } from '../../platform/navigator';
-import { h, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 import { appGlobals, debugLog } from '../../utils/app_globals';
 import { showHomePageAlertView } from '../../utils/home_alert_utils';
+import { useLoad } from '../../utils/use_load';
 import { assetImagePath } from '../../utils/user_utils';
 import { QuestionGuideView } from '../question/question_guide_view';
 import { CircleProgressView } from './circle_progress_view';
 import { showNoModule } from './module_entry';
 import { PullToRefresh } from './pull_to_refresh';
+import './ke_one_page.css';
 
 export const REFRESH_TOAST = '刷新成功';
 
@@ -33,66 +35,45 @@ const subjectLabel = () => (appGlobals.currentSubject === 0 ? '科一' : '科四
  */
 export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boolean; active?: boolean }) {
   const subject = isSubjectOne ? 0 : 1;
-  const [counts, setCounts] = useState<Counts>(ZERO);
-  const [, redraw] = useState(0);
-  const mounted = useRef(true);
-  const activeRef = useRef(active);
-  activeRef.current = active;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const getDbDate = useCallback(async () => {
-    if (appGlobals.currentSubject !== subject) return;
-    const ds = QuestionDataSource.getInstance();
-    try {
+  const loaded = useLoad(
+    async (): Promise<Counts> => {
+      const ds = QuestionDataSource.getInstance();
       await ds.updateBaseQuestionInfo();
-    } catch (e) {
-      // The previous counts stay on screen.
-      debugLog('首页数据加载失败--------', e);
-      return;
-    }
-    // The counts show at once; the topic sets are preloaded behind them.
-    void ds.loadSpecialQuestion().catch((e) => debugLog('专项数据加载失败--------', e));
-    if (appGlobals.currentSubject !== subject || !mounted.current) return;
-    debugLog('总数：————--', `${ds.doneCount}\n ${ds.undoneCount}-------`);
-    setCounts({
-      doneCount: ds.doneCount,
-      undoneCount: ds.undoneCount,
-      reservedCount: 0,
-      wrongCount: ds.wrongCount,
-    });
-  }, [subject]);
-
-  useEffect(() => {
-    if (active) void getDbDate();
-  }, [active, getDbDate]);
+      // The counts show at once; the topic sets are preloaded behind them.
+      void ds.loadSpecialQuestion().catch((e) => debugLog('专项数据加载失败--------', e));
+      debugLog('总数：————--', `${ds.doneCount}\n ${ds.undoneCount}-------`);
+      return {
+        doneCount: ds.doneCount,
+        undoneCount: ds.undoneCount,
+        reservedCount: 0,
+        wrongCount: ds.wrongCount,
+      };
+    },
+    [subject],
+    // On a failure the previous counts stay on screen.
+    { enabled: active && appGlobals.currentSubject === subject, label: '首页数据加载失败--------' },
+  );
+  const counts = loaded.data ?? ZERO;
+  const { reload } = loaded;
 
   useEffect(
     () =>
       EventBusUtils.getInstance().eventBus.on((e) => {
-        if (e instanceof UpdateMakeAnswerNumEvent && activeRef.current && mounted.current) {
-          void getDbDate();
-          redraw((n) => n + 1);
-        }
+        if (e instanceof UpdateMakeAnswerNumEvent) void reload();
       }),
-    [getDbDate],
+    [reload],
   );
 
   /** The one place the bank-update check belongs; until it exists a pull reloads the counts. */
   const getQuestionUpdate = useCallback(async () => {
-    await getDbDate();
+    await reload();
     showToast(REFRESH_TOAST);
-  }, [getDbDate]);
+  }, [reload]);
 
+  // The spinner stays for the two seconds a real update check is given.
   const _refreshData = useCallback(async () => {
     void getQuestionUpdate();
     await new Promise((r) => setTimeout(r, 2000));
-    if (mounted.current) redraw((n) => n + 1);
   }, [getQuestionUpdate]);
 
   const openOrderPractice = async () => {
@@ -106,17 +87,8 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
 
   // Entries whose screens are not in the app yet answer with a toast (showNoModule).
   const examPractice = () => (
-    <section
-      aria-label="练习"
-      style={{
-        height: h(300),
-        background: '#fff',
-        display: 'flex',
-        justifyContent: 'space-evenly',
-        alignItems: 'stretch',
-      }}
-    >
-      <div style={column}>
+    <section aria-label="练习" className="xt-hub-entries">
+      <div className="xt-hub-column">
         <CustomButton
           showBadge={false}
           title="考前密卷"
@@ -139,34 +111,34 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
           onTap={showNoModule}
         />
       </div>
-      <div style={column}>
-        <button type="button" style={ringButton} onClick={() => void openOrderPractice()}>
+      <div className="xt-hub-column">
+        <button type="button" className="xt-bare xt-hub-ring" onClick={() => void openOrderPractice()}>
           <CircleProgressView
-            trackColor="rgba(55,168,255,0.1)"
-            discColor="#6898ff"
+            trackColor={theme.ringOrderTrack}
+            discColor={theme.ringOrderDisc}
             height={106}
             total={total}
             title="顺序练习"
             value={counts.doneCount}
-            progressColor="#379bfd"
+            progressColor={theme.ringOrder}
             width={106}
           />
         </button>
-        <button type="button" style={ringButton} onClick={showNoModule}>
+        <button type="button" className="xt-bare xt-hub-ring" onClick={showNoModule}>
           <CircleProgressView
-            trackColor="rgba(255,171,57,0.1)"
-            discColor="#ff8e6b"
+            trackColor={theme.ringMockTrack}
+            discColor={theme.ringMockDisc}
             height={106}
             total={100}
             title="模拟考试"
             value={0}
-            progressColor="#16d2b2"
+            progressColor={theme.ringMock}
             width={106}
             subtitle="模考冲刺"
           />
         </button>
       </div>
-      <div style={column}>
+      <div className="xt-hub-column">
         <CustomButton
           showBadge
           title="错题"
@@ -193,48 +165,18 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
   );
 
   const realExamSimulation = () => (
-    <button type="button" style={banner} onClick={showNoModule}>
-      <img
-        src={assetImagePath('home_mashangkaoshi')}
-        alt="真实考场模拟"
-        draggable={false}
-        style={bannerImg}
-      />
+    <button type="button" className="xt-bare xt-hub-banner" onClick={showNoModule}>
+      <img src={assetImagePath('home_mashangkaoshi')} alt="真实考场模拟" draggable={false} />
     </button>
   );
 
   return (
-    <PullToRefresh onRefresh={_refreshData} style={{ background: '#fff' }}>
+    <PullToRefresh onRefresh={_refreshData} className="xt-hub">
       {examPractice()}
-      <button type="button" style={banner} onClick={showNoModule}>
-        <img src={assetImagePath('home_suji')} alt="速记口诀" draggable={false} style={bannerImg} />
+      <button type="button" className="xt-bare xt-hub-banner" onClick={showNoModule}>
+        <img src={assetImagePath('home_suji')} alt="速记口诀" draggable={false} />
       </button>
       {realExamSimulation()}
     </PullToRefresh>
   );
 }
-
-const column = {
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'space-evenly',
-  alignItems: 'center',
-} as const;
-
-const ringButton = {
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  borderRadius: '50%',
-} as const;
-
-const banner = {
-  display: 'block',
-  width: w(355),
-  margin: `${h(10)} auto 0`,
-  padding: 0,
-  border: 'none',
-  background: 'none',
-} as const;
-
-const bannerImg = { display: 'block', width: '100%', height: 'auto' } as const;

@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, type TouchEvent, useRef, useState } from 'react';
-import { w } from '../../platform/screen';
+import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { theme } from '../../theme/theme';
+import './pull_to_refresh.css';
 
 const TRIGGER_PX = 64;
 const MAX_PX = 110;
@@ -8,11 +9,11 @@ const MAX_PX = 110;
 export function PullToRefresh({
   onRefresh,
   children,
-  style,
+  className,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
-  style?: CSSProperties;
+  className?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
@@ -51,40 +52,27 @@ export function PullToRefresh({
 
   const shown = pull > 4 || refreshing;
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden', ...style }}>
+    <div className={`xt-pull${dragging ? ' xt-dragging' : ''}${className ? ` ${className}` : ''}`}>
       {shown ? (
         <div
           role="progressbar"
           aria-label="刷新"
-          style={{
-            position: 'absolute',
-            top: Math.max(0, pull - 40),
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            zIndex: 1,
-            transition: dragging ? undefined : 'top 200ms ease-out',
-          }}
+          className={`xt-pull-indicator${refreshing ? ' xt-refreshing' : ''}`}
+          style={{ top: Math.max(0, pull - 40) }}
         >
           <svg
             viewBox="0 0 36 36"
             width="32"
             height="32"
-            style={{
-              background: '#fff',
-              borderRadius: '50%',
-              boxShadow: '0 1px 4px rgba(0,0,0,0.18)',
-              transform: refreshing ? undefined : `rotate(${pull * 4}deg)`,
-              animation: refreshing ? 'xt-spin 0.8s linear infinite' : undefined,
-            }}
+            aria-hidden="true"
+            style={{ transform: refreshing ? undefined : `rotate(${pull * 4}deg)` }}
           >
             <circle
               cx="18"
               cy="18"
               r="10"
               fill="none"
-              stroke="#45acff"
+              stroke={theme.accent}
               strokeWidth="2.5"
               strokeDasharray={`${Math.min(1, pull / TRIGGER_PX) * 47} 63`}
               strokeLinecap="round"
@@ -94,19 +82,12 @@ export function PullToRefresh({
       ) : null}
       <div
         ref={scroller}
-        className="xt-no-glow"
+        className="xt-pull-scroller xt-no-glow"
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={() => void onTouchEnd()}
         onTouchCancel={() => void onTouchEnd()}
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          transform: pull ? `translateY(${pull}px)` : undefined,
-          transition: dragging ? undefined : 'transform 200ms ease-out',
-          paddingBottom: w(12),
-          boxSizing: 'border-box',
-        }}
+        style={{ transform: pull ? `translateY(${pull}px)` : undefined }}
       >
         {children}
       </div>

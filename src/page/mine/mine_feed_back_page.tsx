@@ -7,6 +7,7 @@ import { sp, w } from '../../platform/screen';
 import { debugLog } from '../../utils/app_globals';
 import { useSelfClose } from './self_close';
 import './mine.css';
+import { theme } from '../../theme/theme';
 
 export const FEEDBACK_MAX_LENGTH = 100;
 
@@ -28,7 +29,7 @@ export function LoadingBox() {
         height: w(157),
         boxSizing: 'border-box',
         paddingTop: w(33),
-        background: 'rgba(0, 0, 0, 0.59)',
+        background: theme.scrimTip,
         borderRadius: w(8),
         display: 'flex',
         flexDirection: 'column',
@@ -38,7 +39,7 @@ export function LoadingBox() {
       <div className="xt-loading-wheel" style={{ width: w(58), height: w(58) }}>
         <div className="xt-loading-hub" />
       </div>
-      <div style={{ marginTop: w(14), fontSize: sp(16), color: '#fff', textAlign: 'center' }}>
+      <div style={{ marginTop: w(14), fontSize: sp(16), color: theme.onAccent, textAlign: 'center' }}>
         加载中。。。
       </div>
     </div>
@@ -75,7 +76,7 @@ export function MineFeedBackPage() {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.surface }}>
       <AppBar title="意见反馈" />
       <div style={{ padding: w(16), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ position: 'relative', width: '100%' }}>
@@ -100,17 +101,23 @@ export function MineFeedBackPage() {
               boxSizing: 'border-box',
               resize: 'none',
               padding: `${w(10)} ${w(12)} ${w(24)}`,
-              border: '1px solid #e3e5e8',
+              border: `1px solid ${theme.inputLine}`,
               borderRadius: w(4),
               fontSize: sp(14),
               lineHeight: 1.5,
-              color: '#333',
+              color: theme.text,
               fontFamily: 'inherit',
             }}
           />
           <span
             data-testid="feedback-counter"
-            style={{ position: 'absolute', right: w(10), bottom: w(6), fontSize: sp(12), color: '#999' }}
+            style={{
+              position: 'absolute',
+              right: w(10),
+              bottom: w(6),
+              fontSize: sp(12),
+              color: theme.textMuted,
+            }}
           >
             {Array.from(limitText(text)).length}/{FEEDBACK_MAX_LENGTH}
           </span>
@@ -124,11 +131,11 @@ export function MineFeedBackPage() {
             padding: `0 ${w(28)}`,
             border: 'none',
             borderRadius: w(20),
-            background: '#4a8cfe',
-            color: '#fff',
+            background: theme.button,
+            color: theme.onAccent,
             fontSize: sp(15),
             fontWeight: 500,
-            boxShadow: '0 3px 6px rgba(74, 140, 254, 0.35)',
+            boxShadow: theme.shadowButton,
           }}
         >
           提交反馈

@@ -9,6 +9,7 @@ import { loadAssetImg } from '../../utils/user_utils';
 import { MineFeedBackPage } from './mine_feed_back_page';
 import { useSelfClose } from './self_close';
 import './mine.css';
+import { theme } from '../../theme/theme';
 
 const titles = ['帮助中心', '意见反馈', '联系我们', '隐私政策', '用户协议'];
 const icons = [
@@ -25,11 +26,11 @@ function CopySuccessBox() {
     <div
       role="status"
       style={{
-        background: '#fff',
+        background: theme.surface,
         borderRadius: w(10),
         padding: `${w(14)} ${w(28)}`,
         fontSize: sp(15),
-        color: '#000',
+        color: theme.black,
         textAlign: 'center',
       }}
     >
@@ -65,7 +66,7 @@ function onEntry(index: number) {
 function Chevron() {
   return (
     <svg viewBox="0 0 24 24" width={12} height={12} aria-hidden="true" style={{ flexShrink: 0 }}>
-      <path d="m9 4 8 8-8 8" fill="none" stroke="#c8ccd2" strokeWidth="2.4" strokeLinecap="round" />
+      <path d="m9 4 8 8-8 8" fill="none" stroke={theme.chevron} strokeWidth="2.4" strokeLinecap="round" />
     </svg>
   );
 }
@@ -75,7 +76,7 @@ export function MinePage() {
     <div
       style={{
         minHeight: '100%',
-        background: '#f5f6f8',
+        background: theme.pageGrey,
         boxSizing: 'border-box',
         // Drawn under the status bar: the card keeps clear of it.
         paddingTop: `calc(${w(50)} + env(safe-area-inset-top))`,
@@ -85,14 +86,22 @@ export function MinePage() {
       <section
         style={{
           margin: `0 ${w(20)}`,
-          background: '#fff',
+          background: theme.surface,
           borderRadius: w(12),
-          boxShadow: '0 2px 12px rgba(0, 0, 0, 0.06)',
+          boxShadow: theme.shadowCard,
           paddingTop: w(16),
           paddingBottom: w(10),
         }}
       >
-        <h2 style={{ margin: 0, paddingLeft: w(20), fontSize: sp(16), fontWeight: 600, color: '#222' }}>
+        <h2
+          style={{
+            margin: 0,
+            paddingLeft: w(20),
+            fontSize: sp(16),
+            fontWeight: 600,
+            color: theme.textStrong,
+          }}
+        >
           我的服务
         </h2>
         <ul style={{ listStyle: 'none', margin: 0, padding: 0, height: `calc(${titles.length} * ${h(60)})` }}>
@@ -115,7 +124,9 @@ export function MinePage() {
                 }}
               >
                 {loadAssetImg(icons[i], 'contain', w(22), w(22))}
-                <span style={{ flex: 1, marginLeft: w(13), fontSize: sp(14), color: '#333' }}>{title}</span>
+                <span style={{ flex: 1, marginLeft: w(13), fontSize: sp(14), color: theme.text }}>
+                  {title}
+                </span>
                 <Chevron />
               </button>
             </li>

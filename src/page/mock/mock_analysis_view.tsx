@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { QuestionDataSource } from '../../base/question_data_source';
 import { sp, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 import { assetImagePath, getSubOneEndTime } from '../../utils/user_utils';
 import { showNoModule } from '../home/module_entry';
 
@@ -35,7 +36,7 @@ export function analysisContent(rateText: string, days: number) {
   return { verdict, advice: [...lead, { text: advice, red: true }], knob, showButton: qualified };
 }
 
-const RED = '#fc5958';
+const RED = theme.red;
 
 function Line({ parts }: { parts: Segment[] }) {
   return (
@@ -71,7 +72,7 @@ export function MockAnalysisView(_props: { sourceTag?: string }) {
   const c = analysisContent(rateText, daysLeft(examDate, Date.now()));
 
   return (
-    <div data-testid="mock-analysis" style={{ padding: `${w(8)} 0`, color: '#333' }}>
+    <div data-testid="mock-analysis" style={{ padding: `${w(8)} 0`, color: theme.text }}>
       <div style={{ textAlign: 'center', color: RED, fontWeight: 700 }}>
         <span data-testid="pass-rate" style={{ fontSize: sp(44) }}>
           {rateText}
@@ -87,8 +88,8 @@ export function MockAnalysisView(_props: { sourceTag?: string }) {
       <div
         data-testid="advice"
         style={{
-          background: '#fff7ec',
-          border: '1px solid #ffb35c',
+          background: theme.warnSoft,
+          border: `1px solid ${theme.warnLine}`,
           borderRadius: w(6),
           padding: `${w(10)} ${w(12)}`,
           fontSize: sp(13),
@@ -106,7 +107,7 @@ export function MockAnalysisView(_props: { sourceTag?: string }) {
             top: w(6),
             height: w(8),
             borderRadius: w(4),
-            background: 'linear-gradient(90deg, #3d8eff, #8a5cff)',
+            background: theme.gradAnalysis,
           }}
         />
         <div
@@ -121,9 +122,9 @@ export function MockAnalysisView(_props: { sourceTag?: string }) {
               height: w(18),
               margin: `0 -${w(9)}`,
               borderRadius: '50%',
-              background: '#3d8eff',
-              border: `${w(3)} solid #fff`,
-              boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+              background: theme.blue,
+              border: `${w(3)} solid ${theme.onAccent}`,
+              boxShadow: theme.shadowKnob,
               boxSizing: 'border-box',
               flexShrink: 0,
               zIndex: 1,
@@ -138,7 +139,7 @@ export function MockAnalysisView(_props: { sourceTag?: string }) {
           justifyContent: 'space-between',
           marginTop: w(6),
           fontSize: sp(12),
-          color: '#999',
+          color: theme.textMuted,
         }}
       >
         {SCALE_LABELS.map((l) => (
@@ -158,8 +159,8 @@ export function MockAnalysisView(_props: { sourceTag?: string }) {
             padding: `0 ${w(22)}`,
             border: 'none',
             borderRadius: w(18),
-            background: 'linear-gradient(90deg, #3d8eff, #6a7bff)',
-            color: '#fff',
+            background: theme.gradAnalysisButton,
+            color: theme.onAccent,
             fontSize: sp(14),
             fontWeight: 500,
           }}

@@ -3,6 +3,7 @@ import { DialogShowType, showAlertPage } from '../../alert/alert_manager';
 import { useOptionalDialog } from '../../dialog/dialog_show';
 import type { QuestionList } from '../../model/question_bank_model';
 import { sp, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 import { BottomBar, Star } from './bottom_bar';
 import type { QuestionPageController } from './question_page_controller';
 
@@ -38,9 +39,9 @@ function openingOffset(scroller: HTMLElement, index: number, sequential: boolean
 }
 
 const TILE = {
-  2: { bg: '#e9f2ff', fg: '#357ee8' },
-  3: { bg: '#fff0ef', fg: '#ec372b' },
-  other: { bg: '#f5f5f5', fg: '#666666' },
+  2: { bg: theme.primarySoft, fg: theme.primaryStrong },
+  3: { bg: theme.wrongSoft, fg: theme.wrongStrong },
+  other: { bg: theme.tile, fg: theme.textSecondary },
 };
 
 function Tile({ q, n, index, onTap }: { q: QuestionList; n: number; index: number; onTap: () => void }) {
@@ -89,8 +90,8 @@ function Tile({ q, n, index, onTap }: { q: QuestionList; n: number; index: numbe
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            background: '#fed46a',
-            color: '#74511c',
+            background: theme.gold,
+            color: theme.goldText,
             fontSize: sp(9),
             borderRadius: w(3),
             padding: `0 ${w(3)}`,
@@ -136,7 +137,7 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
         height: '78dvh',
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: theme.surface,
         borderRadius: `${w(12)} ${w(12)} 0 0`,
         overflow: 'hidden',
       }}
@@ -158,8 +159,8 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
                     zIndex: 1,
                     height: w(40),
                     lineHeight: w(40),
-                    background: '#f7f7f7',
-                    color: '#666666',
+                    background: theme.tilePlain,
+                    color: theme.textSecondary,
                     fontSize: sp(14),
                     paddingLeft: w(10),
                     whiteSpace: 'nowrap',
@@ -204,9 +205,9 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
             alignItems: 'center',
             justifyContent: 'space-between',
             padding: `${w(10)} ${w(16)} calc(${w(10)} + env(safe-area-inset-bottom))`,
-            borderTop: '1px solid #eef0f3',
+            borderTop: `1px solid ${theme.line}`,
             fontSize: sp(14),
-            color: '#333',
+            color: theme.text,
           }}
         >
           <span>清除记录，重新开始学习</span>
@@ -218,9 +219,9 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
               });
             }}
             style={{
-              border: '1px solid #539bff',
-              color: '#539bff',
-              background: '#fff',
+              border: `1px solid ${theme.link}`,
+              color: theme.link,
+              background: theme.surface,
               borderRadius: w(16),
               padding: `${w(6)} ${w(14)}`,
               fontSize: sp(14),

@@ -1,10 +1,18 @@
 import { sp, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 import { assetImagePath } from '../../utils/user_utils';
 import type { QuestionPageController } from './question_page_controller';
 
 export function Star({ status, size = 22 }: { status: number | undefined; size?: number }) {
   const filled = status === 1 || status === 2;
-  const color = status === 2 ? '#ff8828' : status === 1 ? '#ffb300' : status === 0 ? '#333333' : '#999999';
+  const color =
+    status === 2
+      ? theme.starImportant
+      : status === 1
+        ? theme.star
+        : status === 0
+          ? theme.text
+          : theme.textMuted;
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" data-star={status ?? 'unknown'}>
       <path
@@ -57,10 +65,10 @@ export function BottomBar({
         alignItems: 'center',
         height: w(52),
         padding: `0 ${w(16)}`,
-        background: '#fff',
-        borderTop: inSheet ? 'none' : '1px solid #eef0f3',
+        background: theme.surface,
+        borderTop: inSheet ? 'none' : `1px solid ${theme.line}`,
         fontSize: sp(14),
-        color: '#333',
+        color: theme.text,
       }}
     >
       <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
@@ -77,7 +85,7 @@ export function BottomBar({
             background: 'none',
             padding: 0,
             fontSize: sp(14),
-            color: '#333',
+            color: theme.text,
           }}
         >
           <Star status={q ? status : undefined} />
@@ -102,7 +110,7 @@ export function BottomBar({
           background: 'none',
           padding: 0,
           fontSize: sp(14),
-          color: '#333',
+          color: theme.text,
         }}
       >
         <img src={assetImagePath('bottombar_index_icon')} alt="" style={{ width: w(16), height: w(16) }} />

@@ -1,13 +1,14 @@
 import type { QuestionList } from '../../model/question_bank_model';
 import { sp, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 import { assetImagePath } from '../../utils/user_utils';
 import { ButtonStatus } from './answer_logic';
 
 const CIRCLE: Record<ButtonStatus, { bg: string; fg: string }> = {
-  [ButtonStatus.defaultStatus]: { bg: '#fff', fg: '#000' },
-  [ButtonStatus.selected]: { bg: '#d9dde3', fg: '#000' },
-  [ButtonStatus.correct]: { bg: '#559aff', fg: '#fff' },
-  [ButtonStatus.error]: { bg: '#f0402f', fg: '#fff' },
+  [ButtonStatus.defaultStatus]: { bg: theme.surface, fg: theme.black },
+  [ButtonStatus.selected]: { bg: theme.optionChosen, fg: theme.black },
+  [ButtonStatus.correct]: { bg: theme.primary, fg: theme.onAccent },
+  [ButtonStatus.error]: { bg: theme.wrong, fg: theme.onAccent },
 };
 
 /** One option: a round label in the option's state and the option text. */
@@ -44,7 +45,7 @@ export function CircularButton({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+          boxShadow: theme.shadowOption,
         }}
       >
         {letter}
@@ -77,7 +78,11 @@ export function CircularButton({
           fontSize: sp(18),
           lineHeight: 1.45,
           color:
-            state === ButtonStatus.correct ? '#357ee8' : state === ButtonStatus.error ? '#ec372b' : '#000',
+            state === ButtonStatus.correct
+              ? theme.primaryStrong
+              : state === ButtonStatus.error
+                ? theme.wrongStrong
+                : theme.black,
           paddingTop: w(2),
         }}
       >

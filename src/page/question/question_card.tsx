@@ -3,6 +3,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { DialogShow } from '../../dialog/dialog_show';
 import { optionLetter, optionText, type QuestionList } from '../../model/question_bank_model';
 import { sp, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 import { DebounceButton } from '../../utils/debounce_button';
 import { buildColoredText, solveString } from '../../utils/text_style_util';
 import { assetImagePath } from '../../utils/user_utils';
@@ -14,7 +15,7 @@ const KIND = (t: number | null) => (t === 3 ? '多选' : t === 1 ? '判断' : '�
 
 function ZoomDialog({ src }: { src: string }) {
   return (
-    <div style={{ width: '100vw', height: w(200), background: '#fff' }}>
+    <div style={{ width: '100vw', height: w(200), background: theme.surface }}>
       <TransformWrapper minScale={1} maxScale={2} initialScale={1} centerOnInit>
         <TransformComponent
           wrapperStyle={{ width: '100%', height: '100%' }}
@@ -86,7 +87,7 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
           KIND(q.qType),
           q.qContent ?? '',
           q.qPoint ?? '',
-          wrong || recite ? '#f0402f' : '#333333',
+          wrong || recite ? theme.wrong : theme.text,
           18,
         )}
       </div>
@@ -114,8 +115,8 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
             marginTop: w(16),
             borderRadius: w(22),
             border: 'none',
-            background: 'linear-gradient(90deg, #559aff, #33c3ff)',
-            color: '#fff',
+            background: theme.gradPrimary,
+            color: theme.onAccent,
             fontSize: sp(16),
           }}
         >
@@ -128,7 +129,7 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
             style={{
               display: 'flex',
               alignItems: 'center',
-              background: '#f5f7fa',
+              background: theme.page,
               borderRadius: w(8),
               padding: `${w(12)} ${w(12)}`,
               fontSize: sp(16),
@@ -136,13 +137,13 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
             }}
           >
             <b>答案</b>
-            <span style={{ color: '#559aff' }}>{answerText}</span>
+            <span style={{ color: theme.primary }}>{answerText}</span>
             {q.qSelectAnswer.length > 0 && q.isAnswered ? (
               <>
                 <b style={{ marginLeft: w(10) }}>您选择</b>
                 <span
                   data-testid="your-choice"
-                  style={{ color: chosenText === answerText ? '#559aff' : '#f0402f' }}
+                  style={{ color: chosenText === answerText ? theme.primary : theme.wrong }}
                 >
                   {chosenText}
                 </span>
@@ -152,7 +153,7 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
             {mnemonic?.content ? (
               <DebounceButton
                 onPressed={openMnemonic}
-                style={{ gap: w(4), color: '#539bff', fontSize: sp(14) }}
+                style={{ gap: w(4), color: theme.link, fontSize: sp(14) }}
                 child={
                   <>
                     <img
@@ -169,17 +170,17 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
           {skill?.content ? (
             <div style={{ marginTop: w(16) }}>
               <div style={{ fontSize: sp(16), fontWeight: 700, marginBottom: w(8) }}>本题技巧</div>
-              {buildColoredText('', skill.content, skill.keyWord ?? '', '#559aff', 18)}
+              {buildColoredText('', skill.content, skill.keyWord ?? '', theme.primary, 18)}
               <QuestionImage address={q.qImg1} />
             </div>
           ) : null}
-          <div style={{ height: w(10), background: '#f3f7f9', margin: `${w(16)} -${w(16)}` }} />
+          <div style={{ height: w(10), background: theme.band, margin: `${w(16)} -${w(16)}` }} />
           <div>
             <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginBottom: w(8) }}>
-              <span style={{ width: w(4), height: w(16), borderRadius: w(2), background: '#559aff' }} />
+              <span style={{ width: w(4), height: w(16), borderRadius: w(2), background: theme.primary }} />
               <span style={{ fontSize: sp(16), fontWeight: 600 }}>题目解析</span>
             </div>
-            {buildColoredText('', detail?.content ?? '', detail?.keyWord ?? '', '#559aff', 16)}
+            {buildColoredText('', detail?.content ?? '', detail?.keyWord ?? '', theme.primary, 16)}
             <QuestionImage address={q.qImg1} />
             <div
               style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: w(14), fontSize: sp(15) }}
@@ -187,8 +188,8 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
               <b>考点</b>
               <span
                 style={{
-                  background: '#e6f0ff',
-                  color: '#357ee8',
+                  background: theme.primaryTint,
+                  color: theme.primaryStrong,
                   fontSize: sp(12),
                   padding: `${w(3)} ${w(8)}`,
                   borderRadius: w(4),

@@ -9,7 +9,7 @@ import { NavigatorHost } from '../../platform/navigator_host';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { NO_MODULE_TEXT } from '../home/module_entry';
-import { accuracyText, examLine, QuestionGuideView } from './question_guide_view';
+import { accuracyText, examLine, LOAD_FAILED, QuestionGuideView } from './question_guide_view';
 import type { QuestionPageProps } from './question_page_controller';
 
 vi.mock('../../alert/common_view', async (orig) => ({
@@ -184,6 +184,18 @@ describe('QuestionGuideView', () => {
     fireEvent.click(screen.getByRole('button', { name: '继续练习' }));
     await screen.findByText('practice');
     expect(lastPractice().props.startIndex).toBe(4);
+  });
+
+  it('a set that failed to load says so on the start button and loads again', async () => {
+    vi.spyOn(QuestionBankUtils, 'queryAllData').mockRejectedValueOnce(new Error('worker gone'));
+    await openGuide();
+    fireEvent.click(screen.getByRole('button', { name: '开始练习' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(LOAD_FAILED));
+    expect(screen.queryByText('practice')).toBeNull();
+    await waitFor(() => {
+      fireEvent.click(screen.getByRole('button', { name: '开始练习' }));
+      expect(screen.queryByText('practice')).not.toBeNull();
+    });
   });
 
   it.each([

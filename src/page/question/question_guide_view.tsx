@@ -1,13 +1,17 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { showToast } from '../../alert/common_view';
 import { QuestionDataSource } from '../../base/question_data_source';
+import { useQuestionDataSource } from '../../base/use_question_data_source';
 import { BackArrow } from '../../controls/app_bar';
 import type { QuestionBankModel } from '../../model/question_bank_model';
-import { CharacterListModel, type SpecialModel } from '../../model/study_models';
+import { CharacterListModel } from '../../model/study_models';
 import { pop, push, routeObserver } from '../../platform/navigator';
 import { useBackHandler, useStackEntry } from '../../platform/navigator_host';
-import { sp, w } from '../../platform/screen';
+import { sp } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 import { debugLog } from '../../utils/app_globals';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
+import { useLive, useLoad } from '../../utils/use_load';
 import {
   assetImagePath,
   getIsPhoneLogin,
@@ -17,10 +21,17 @@ import {
 import { showNoModule } from '../home/module_entry';
 import { MockAnalysisView } from '../mock/mock_analysis_view';
 import { QuestionPage } from './question_page';
+import './question_guide_view.css';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MODE = '顺序练习';
-const RED = '#fc5958';
+export const LOAD_FAILED = '题目加载失败，请稍后重试';
+
+const refreshCounts = () => {
+  void QuestionDataSource.getInstance()
+    .updateBaseQuestionInfo()
+    .catch((e) => debugLog('首页数据加载失败--------', e));
+};
 
 /** Right answers as a share of the done ones, cut to a whole percent. */
 export function accuracyText(right: number, done: number): string {
@@ -47,56 +58,35 @@ export interface QuestionGuideViewProps {
  */
 export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
   const entry = useStackEntry();
-  const [, redraw] = useState(0);
-  const [all, setAll] = useState<QuestionBankModel | null>(null);
-  const [modelIndex, setModelIndex] = useState(0);
-  const [specialModel, setSpecialModel] = useState<SpecialModel | null>(null);
-  const [exam, setExam] = useState<{ passed: boolean; time: number } | null>(null);
-  const [isPhoneLogin, setIsPhoneLogin] = useState(false);
-  const live = useRef(true);
+  const ds = useQuestionDataSource();
+  const live = useLive();
   // A practice screen changes the records it is given, so each visit gets records of its own: the
   // set loaded with this screen is handed out once, later visits read the bank again.
   const unused = useRef<QuestionBankModel | null>(null);
-
-  const refreshCounts = useCallback(() => {
-    void QuestionDataSource.getInstance()
-      .updateBaseQuestionInfo()
-      .catch((e) => debugLog('首页数据加载失败--------', e));
-  }, []);
-
-  const loadIndex = useCallback(async () => {
-    const i = await QuestionBankUtils.queryModelIndex(MODE);
-    if (live.current) setModelIndex(i);
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void (async () => {
-      const [set, columns] = await Promise.all([
+  const bank = useLoad(
+    async () => {
+      const [all, specialModel] = await Promise.all([
         QuestionBankUtils.queryAllData(),
         QuestionBankUtils.queryColumnList(),
-        loadIndex(),
       ]);
-      if (!live.current) return;
-      unused.current = set;
-      setAll(set);
-      setSpecialModel(columns);
-    })().catch((e) => debugLog('顺序练习数据加载失败--------', e));
-    void Promise.all([getUserPassedSubject1(), getSubOneEndTime()]).then(([passed, time]) => {
-      if (live.current) setExam({ passed, time });
-    });
-    void getIsPhoneLogin().then((v) => {
-      if (live.current) setIsPhoneLogin(v);
-    });
-    refreshCounts();
-    const off = QuestionDataSource.getInstance().onChange(() => {
-      if (live.current) redraw((n) => n + 1);
-    });
-    return () => {
-      live.current = false;
-      off();
-    };
-  }, [loadIndex, refreshCounts]);
+      unused.current = all;
+      return { all, specialModel };
+    },
+    [],
+    { label: '顺序练习数据加载失败--------' },
+  );
+  const modelIndex = useLoad(() => QuestionBankUtils.queryModelIndex(MODE), []);
+  const learner = useLoad(async () => {
+    const [passed, time, isPhoneLogin] = await Promise.all([
+      getUserPassedSubject1(),
+      getSubOneEndTime(),
+      getIsPhoneLogin(),
+    ]);
+    return { passed, time, isPhoneLogin };
+  }, []);
+  const reloadIndex = modelIndex.reload;
+
+  useEffect(() => refreshCounts(), []);
 
   // Back from practice: counts and the resume position have moved on.
   useEffect(() => {
@@ -105,8 +95,7 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
       {
         didPopNext() {
           refreshCounts();
-          void loadIndex();
-          redraw((n) => n + 1);
+          void reloadIndex();
         },
       },
       entry.key,
@@ -114,7 +103,7 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
     return () => {
       off();
     };
-  }, [entry, refreshCounts, loadIndex]);
+  }, [entry, reloadIndex]);
 
   // Closing tells the opener to reload, whichever way the learner leaves.
   useBackHandler(() => ({ result: true }));
@@ -125,8 +114,8 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
       showNoModule();
       return;
     }
-    const chapters = specialModel ?? (await QuestionBankUtils.queryColumnList());
-    if (!live.current) return;
+    const chapters = bank.data?.specialModel ?? (await QuestionBankUtils.queryColumnList());
+    if (!live()) return;
     const { characterList, specialModel: sections } = CharacterListModel.sectionsOf(
       set.questionList,
       chapters,
@@ -145,10 +134,9 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
   };
 
   const openWhole = async () => {
-    if (!all) return;
     const set = unused.current ?? (await QuestionBankUtils.queryAllData());
     unused.current = null;
-    if (live.current) await openPractice(set, modelIndex, true);
+    if (live()) await openPractice(set, modelIndex.data ?? 0, true);
   };
 
   // A part of the bank has positions of its own, not positions in the bank: they are not stored.
@@ -158,10 +146,17 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
       value: '1',
       isContain: !done,
     });
-    if (live.current) await openPractice(set, 0, false);
+    if (live()) await openPractice(set, 0, false);
   };
 
-  const ds = QuestionDataSource.getInstance();
+  const start = () => {
+    if (bank.data) void openWhole().catch((e) => debugLog('顺序练习打开失败--------', e));
+    else if (bank.error) {
+      showToast(LOAD_FAILED);
+      void bank.reload();
+    }
+  };
+
   const rate = ds.passRateText;
   const cells: { label: string; value: string; onTap?: () => void }[] = [
     {
@@ -179,115 +174,59 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
   ];
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#eef5ff' }}>
+    <div className="xt-guide">
       <div
-        className="xt-no-glow"
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          background: `url(${assetImagePath('mock_bg.webp')}) top / 100% auto no-repeat`,
-        }}
+        className="xt-guide-scroll xt-no-glow"
+        style={{ '--guide-bg': `url(${assetImagePath('mock_bg.webp')})` } as CSSProperties}
       >
-        <div
-          style={{
-            padding: `calc(env(safe-area-inset-top) + ${w(56)}) ${w(12)} ${w(24)}`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: w(12),
-          }}
-        >
-          <section style={card}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-              <img
-                src={assetImagePath('mine_icon')}
-                alt=""
-                style={{ width: w(48), height: w(48), borderRadius: '50%', flexShrink: 0 }}
-              />
+        <div className="xt-guide-body">
+          <section className="xt-card xt-guide-card">
+            <div className="xt-guide-learner">
+              <img src={assetImagePath('mine_icon')} alt="" className="xt-guide-avatar" />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontSize: sp(16), fontWeight: 700, color: isPhoneLogin ? '#333' : '#999' }}>
+                <div className={`xt-guide-name${learner.data?.isPhoneLogin ? ' xt-logged-in' : ''}`}>
                   立即登录保存做题记录
                 </div>
-                <div data-testid="exam-line" style={{ fontSize: sp(12), color: '#999', marginTop: w(4) }}>
-                  {exam ? examLine(exam.passed, exam.time, Date.now()) : ''}
+                <div data-testid="exam-line" className="xt-guide-small xt-guide-exam-line">
+                  {learner.data ? examLine(learner.data.passed, learner.data.time, Date.now()) : ''}
                 </div>
               </div>
-              <div style={{ textAlign: 'center', flexShrink: 0 }}>
-                <div style={{ color: RED, fontWeight: 700, whiteSpace: 'nowrap' }}>
+              <div className="xt-guide-rate">
+                <div className="xt-guide-rate-value">
                   <span data-testid="guide-pass-rate" style={{ fontSize: sp(rate === '99.99' ? 22 : 30) }}>
                     {rate}
                   </span>
                   <span style={{ fontSize: sp(20) }}>%</span>
                 </div>
-                <div style={{ fontSize: sp(12), color: '#999' }}>预测考试通过率</div>
+                <div className="xt-guide-small">预测考试通过率</div>
               </div>
             </div>
-            <div
-              style={{ height: w(80), display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}
-            >
+            <div className="xt-guide-cells">
               {cells.map((c) => (
                 <CountCell key={c.label} {...c} />
               ))}
             </div>
-            <button
-              type="button"
-              onClick={() => void openWhole().catch((e) => debugLog('顺序练习打开失败--------', e))}
-              style={{
-                ...pill,
-                border: 'none',
-                background: 'linear-gradient(90deg, #45acff, #3d7bff)',
-                color: '#fff',
-              }}
-            >
+            <button type="button" className="xt-pill xt-guide-pill xt-guide-start" onClick={start}>
               {ds.doneCount === 0 ? '开始练习' : '继续练习'}
             </button>
-            <div style={{ position: 'relative', marginTop: w(12) }}>
-              <button
-                type="button"
-                style={{ ...pill, border: '1px solid #3d8eff', background: '#fff', color: '#3d8eff' }}
-              >
+            <div className="xt-guide-featured">
+              <button type="button" className="xt-pill xt-outlined xt-guide-pill" onClick={showNoModule}>
                 精选500题
               </button>
-              <span
-                style={{
-                  position: 'absolute',
-                  top: `-${w(8)}`,
-                  right: w(8),
-                  padding: `${w(1)} ${w(8)}`,
-                  borderRadius: `${w(8)} ${w(8)} ${w(8)} 0`,
-                  background: RED,
-                  color: '#fff',
-                  fontSize: sp(10),
-                }}
-              >
-                推荐
-              </span>
+              <span className="xt-guide-tag">推荐</span>
             </div>
           </section>
-          <section style={card}>
-            <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: '#333' }}>
-              考试分析-当前预测通过率
-            </h2>
+          <section className="xt-card xt-guide-card">
+            <h2 className="xt-guide-title">考试分析-当前预测通过率</h2>
             <MockAnalysisView sourceTag={sourceTag} />
           </section>
         </div>
       </div>
-      <header
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          paddingTop: 'env(safe-area-inset-top)',
-          height: w(44),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ position: 'absolute', left: 0, top: 'env(safe-area-inset-top)' }}>
-          <BackArrow color="#fff" onTap={() => void pop(true)} />
+      <header className="xt-guide-header">
+        <div className="xt-guide-back">
+          <BackArrow color={theme.onAccent} onTap={() => void pop(true)} />
         </div>
-        <h1 style={{ margin: 0, fontSize: sp(18), fontWeight: 500, color: '#fff' }}>{MODE}</h1>
+        <h1>{MODE}</h1>
       </header>
     </div>
   );
@@ -296,43 +235,17 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
 function CountCell({ label, value, onTap }: { label: string; value: string; onTap?: () => void }) {
   const body: ReactNode = (
     <>
-      <span style={{ fontSize: sp(20), fontWeight: 700, color: value.endsWith('%') ? RED : '#222' }}>
-        {value}
-      </span>
-      <span style={{ fontSize: sp(12), color: '#666', marginTop: w(4) }}>{label}</span>
+      <span className={`xt-guide-cell-value${value.endsWith('%') ? ' xt-percent' : ''}`}>{value}</span>
+      <span className="xt-guide-cell-label">{label}</span>
     </>
   );
-  const style: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    minWidth: w(60),
-    padding: 0,
-    border: 'none',
-    background: 'none',
-  };
   return onTap ? (
-    <button type="button" aria-label={label} onClick={onTap} style={style}>
+    <button type="button" className="xt-bare xt-column xt-guide-cell" aria-label={label} onClick={onTap}>
       {body}
     </button>
   ) : (
-    <div aria-label={label} style={style}>
+    <div role="group" className="xt-column xt-guide-cell" aria-label={label}>
       {body}
     </div>
   );
 }
-
-const card: CSSProperties = {
-  background: '#fff',
-  borderRadius: w(10),
-  padding: w(16),
-};
-
-const pill: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: w(44),
-  borderRadius: w(22),
-  fontSize: sp(16),
-  fontWeight: 500,
-};

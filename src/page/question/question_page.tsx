@@ -6,6 +6,7 @@ import { DialogShow, DialogType } from '../../dialog/dialog_show';
 import { pop } from '../../platform/navigator';
 import { useBackHandler } from '../../platform/navigator_host';
 import { h, sp, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
 import { debugLog } from '../../utils/app_globals';
 import { AnswerSheet } from './answer_sheet';
 import { BottomBar } from './bottom_bar';
@@ -24,8 +25,8 @@ function Toggle({ recite, onChange }: { recite: boolean; onChange: (recite: bool
         minHeight: w(30),
         border: 'none',
         borderRadius: w(5),
-        background: on ? '#000' : 'transparent',
-        color: on ? '#fff' : '#333',
+        background: on ? theme.black : 'transparent',
+        color: on ? theme.onAccent : theme.text,
         fontSize: sp(15),
       }}
     >
@@ -33,7 +34,7 @@ function Toggle({ recite, onChange }: { recite: boolean; onChange: (recite: bool
     </button>
   );
   return (
-    <div style={{ display: 'flex', background: '#f1f3f6', borderRadius: w(5) }}>
+    <div style={{ display: 'flex', background: theme.segment, borderRadius: w(5) }}>
       {seg('答题', !recite, false)}
       {seg('背题', recite, true)}
     </div>
@@ -48,25 +49,25 @@ function GestureTip({ onDone }: { onDone: () => void }) {
         position: 'absolute',
         inset: 0,
         zIndex: 20,
-        background: 'rgba(0,0,0,0.7)',
+        background: theme.scrimStrong,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         gap: w(18),
-        color: '#fff',
+        color: theme.onAccent,
       }}
     >
       <svg viewBox="0 0 160 100" width={w(160)} height={w(100)} aria-hidden="true">
         <g className="xt-swipe-hand">
           <path
             d="M70 40v-18a7 7 0 0 1 14 0v24l4-9a7 7 0 0 1 12 4l-3 8 3-2a7 7 0 0 1 9 9l-14 26H70L58 62a7 7 0 0 1 11-8z"
-            fill="#fff"
+            fill={theme.onAccent}
           />
         </g>
         <path
           d="M20 30h30M20 30l8-6M20 30l8 6M140 30h-30M140 30l-8-6M140 30l-8 6"
-          stroke="#fff"
+          stroke={theme.onAccent}
           strokeWidth="3"
           strokeLinecap="round"
           fill="none"
@@ -77,10 +78,10 @@ function GestureTip({ onDone }: { onDone: () => void }) {
         type="button"
         onClick={onDone}
         style={{
-          border: '1px solid #fff',
+          border: `1px solid ${theme.onAccent}`,
           borderRadius: w(18),
           background: 'transparent',
-          color: '#fff',
+          color: theme.onAccent,
           fontSize: sp(15),
           padding: `${w(6)} ${w(28)}`,
         }}
@@ -146,7 +147,7 @@ export function QuestionPage(props: QuestionPageProps) {
       <AnswerSheet c={c} />,
       false,
       DialogType.bottomSheet,
-      '#fff',
+      theme.surface,
     );
 
   const onPageChanged = useCallback((i: number) => c.onPageChanged(i), [c]);
@@ -180,7 +181,7 @@ export function QuestionPage(props: QuestionPageProps) {
           overflowY: 'auto',
           paddingTop: c.bannerVisible ? w(95) : 0,
           boxSizing: 'border-box',
-          background: '#fff',
+          background: theme.surface,
         }}
       >
         <QuestionCard c={c} q={q} />
@@ -191,7 +192,13 @@ export function QuestionPage(props: QuestionPageProps) {
   return (
     <div
       className="xt-question-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: theme.surface,
+      }}
     >
       <header
         style={{
@@ -200,7 +207,7 @@ export function QuestionPage(props: QuestionPageProps) {
           justifyContent: 'space-between',
           height: w(48),
           padding: `env(safe-area-inset-top) 0 0`,
-          background: '#fff',
+          background: theme.surface,
           flexShrink: 0,
         }}
       >
@@ -225,7 +232,7 @@ export function QuestionPage(props: QuestionPageProps) {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#999',
+              color: theme.textMuted,
               fontSize: sp(15),
             }}
           >
@@ -256,7 +263,7 @@ export function QuestionPage(props: QuestionPageProps) {
           </div>
         ) : null}
       </div>
-      <div style={{ paddingBottom: 'env(safe-area-inset-bottom)', background: '#fff' }}>
+      <div style={{ paddingBottom: 'env(safe-area-inset-bottom)', background: theme.surface }}>
         <BottomBar c={c} inSheet={false} onPosition={openSheet} />
       </div>
       {c.tipVisible ? <GestureTip onDone={() => c.dismissTip()} /> : null}

@@ -3,6 +3,7 @@ import { PillButton } from '../../controls/pill_button';
 import { useOptionalDialog } from '../../dialog/dialog_show';
 import { sp, w } from '../../platform/screen';
 import { createTts, type TextToSpeech } from '../../platform/tts';
+import { theme } from '../../theme/theme';
 import { buildColoredText, solveString } from '../../utils/text_style_util';
 import { getVoicePlayback, saveVoicePlayback } from '../../utils/user_utils';
 
@@ -15,7 +16,7 @@ export interface ShorthandMnemonicProps {
 }
 
 function VolumeIcon({ on }: { on: boolean }) {
-  const c = on ? '#45acff' : '#aab2bd';
+  const c = on ? theme.accent : theme.iconOff;
   return (
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
       <path d="M4 9h4l5-4v14l-5-4H4z" fill={c} />
@@ -83,14 +84,14 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
       aria-label="速记口诀"
       style={{
         width: w(345),
-        background: '#fff',
+        background: theme.surface,
         borderRadius: w(14),
         padding: w(16),
         boxSizing: 'border-box',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginBottom: w(12) }}>
-        <span style={{ fontSize: sp(16), fontWeight: 600, color: '#222' }}>速记口诀</span>
+        <span style={{ fontSize: sp(16), fontWeight: 600, color: theme.textStrong }}>速记口诀</span>
         <button
           type="button"
           aria-label={voice ? '关闭朗读' : '打开朗读'}
@@ -108,11 +109,11 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
           style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
         >
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path d="M6 6l12 12M18 6 6 18" stroke="#999" strokeWidth="2" strokeLinecap="round" />
+            <path d="M6 6l12 12M18 6 6 18" stroke={theme.textMuted} strokeWidth="2" strokeLinecap="round" />
           </svg>
         </button>
       </div>
-      {buildColoredText('', contentShorthand, keyWord, '#f0402f', 16, true)}
+      {buildColoredText('', contentShorthand, keyWord, theme.wrong, 16, true)}
       {imgUrl ? (
         <img
           src={solveString(imgUrl)}
@@ -125,7 +126,7 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
         <PillButton height={40} onTap={() => void replay()}>
           重听
         </PillButton>
-        <PillButton outlined color="#559aff" height={40} onTap={close}>
+        <PillButton outlined color={theme.primary} height={40} onTap={close}>
           关闭
         </PillButton>
       </div>
