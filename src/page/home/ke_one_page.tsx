@@ -9,6 +9,7 @@ import { appGlobals, debugLog } from '../../utils/app_globals';
 import { showHomePageAlertView } from '../../utils/home_alert_utils';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath } from '../../utils/user_utils';
+import { RTCollectionPage } from '../collection/rt_collection_page';
 import { QuestionGuideView } from '../question/question_guide_view';
 import { CircleProgressView } from './circle_progress_view';
 import { showNoModule } from './module_entry';
@@ -144,7 +145,11 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
           title="错题"
           icon="home_error"
           badgeCount={counts.wrongCount}
-          onTap={showNoModule}
+          onTap={() =>
+            void push(<RTCollectionPage sourceTag="ErrorSet" />).catch((e) =>
+              debugLog('错题本打开失败--------', e),
+            )
+          }
         />
         <CustomButton
           showBadge={false}

@@ -18,6 +18,7 @@ import {
   getSubOneEndTime,
   getUserPassedSubject1,
 } from '../../utils/user_utils';
+import { RTCollectionPage } from '../collection/rt_collection_page';
 import { showNoModule } from '../home/module_entry';
 import { MockAnalysisView } from '../mock/mock_analysis_view';
 import { QuestionPage } from './question_page';
@@ -169,7 +170,14 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
       value: String(ds.doneCount),
       onTap: () => void openByStatus(true).catch((e) => debugLog('已做题打开失败--------', e)),
     },
-    { label: '错题', value: String(ds.wrongCount), onTap: showNoModule },
+    {
+      label: '错题',
+      value: String(ds.wrongCount),
+      onTap: () =>
+        void push(<RTCollectionPage sourceTag={sourceTag} />).catch((e) =>
+          debugLog('错题本打开失败--------', e),
+        ),
+    },
     { label: '正确率', value: accuracyText(ds.rightCount, ds.doneCount) },
   ];
 
