@@ -2,6 +2,7 @@ import { PillButton } from '../../controls/pill_button';
 import { push } from '../../platform/navigator';
 import { appGlobals, debugLog } from '../../utils/app_globals';
 import { assetImagePath } from '../../utils/user_utils';
+import { QuestionGuideView } from '../question/question_guide_view';
 import { type CollectionMode, dealData, type ReviewRecord } from './collection_data';
 import { EMPTY_COLLECTION_TOAST, EMPTY_ERROR_TOAST, practiseRecords } from './collection_practice';
 import './collection.css';
@@ -14,8 +15,6 @@ export const EMPTY_TEXT: Record<CollectionMode, string> = {
 export const NO_CHAPTER_LABEL = '其他章节';
 
 async function openOrderGuide(sourceTag: string) {
-  // Loaded on demand: the guide's own error entry leads back here.
-  const { QuestionGuideView } = await import('../question/question_guide_view');
   await push(
     <QuestionGuideView
       title="顺序练习"

@@ -9,6 +9,7 @@ import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { appGlobals } from '../../utils/app_globals';
 import { showHomePageAlertView } from '../../utils/home_alert_utils';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
+import { RTCollectionPage } from '../collection/rt_collection_page';
 import { QuestionGuideView } from '../question/question_guide_view';
 import { HomePage } from './home_page';
 import { REFRESH_TOAST } from './ke_one_page';
@@ -127,7 +128,7 @@ describe('hub counts', () => {
 });
 
 describe('hub entries', () => {
-  it.each(['考前密卷', '图标技巧', '专项练习', '错题', '真实考场模拟', '精选500题', '速记口诀', '模拟考试'])(
+  it.each(['考前密卷', '图标技巧', '专项练习', '真实考场模拟', '精选500题', '速记口诀', '模拟考试'])(
     '"%s" without its screen tells the learner instead of failing',
     async (name) => {
       render(<HomePage />);
@@ -138,6 +139,14 @@ describe('hub entries', () => {
       expect(navigatorStore.topScreen()).toBeUndefined();
     },
   );
+
+  it('"错题" opens the review hub tagged "ErrorSet"', () => {
+    render(<HomePage />);
+    fireEvent.click(panel('科目一').getByRole('button', { name: /错题/ }));
+    const node = navigatorStore.topScreen()!.node as { type: unknown; props: Record<string, unknown> };
+    expect(node.type).toBe(RTCollectionPage);
+    expect(node.props).toEqual({ sourceTag: 'ErrorSet' });
+  });
 
   it('the sequential ring opens the guide and, once it is closed, the first-day recommendation rule', async () => {
     render(<HomePage />);

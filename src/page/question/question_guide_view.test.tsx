@@ -18,6 +18,7 @@ vi.mock('../../alert/common_view', async (orig) => ({
 }));
 // The practice screen is someone else's; here only what the guide hands it matters.
 vi.mock('./question_page', () => ({ QuestionPage: () => <div>practice</div> }));
+vi.mock('../collection/rt_collection_page', () => ({ RTCollectionPage: () => <div>review hub</div> }));
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2025, 5, 1, 8);
@@ -162,13 +163,21 @@ describe('QuestionGuideView', () => {
     expect([second[0].isAnswered, second[0].qAnswerStatus, second[1].qAnswerStatus]).toEqual([false, 1, 2]);
   });
 
-  it('an empty part and the error cell tell the learner instead of opening', async () => {
+  it('an empty part tells the learner instead of opening', async () => {
     await openGuide();
     fireEvent.click(screen.getByRole('button', { name: '已做题' }));
-    fireEvent.click(screen.getByRole('button', { name: '错题' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(2));
-    expect(vi.mocked(showToast).mock.calls).toEqual([[NO_MODULE_TEXT], [NO_MODULE_TEXT]]);
+    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(showToast).mock.calls).toEqual([[NO_MODULE_TEXT]]);
     expect((navigatorStore.topScreen()!.node as { type: unknown }).type).toBe(QuestionGuideView);
+  });
+
+  it("the error cell opens the review hub with the guide's tag", async () => {
+    await openGuide();
+    fireEvent.click(screen.getByRole('button', { name: '错题' }));
+    await screen.findByText('review hub');
+    expect((navigatorStore.topScreen()!.node as { props: { sourceTag: string } }).props.sourceTag).toBe(
+      'order_practice',
+    );
   });
 
   it('back from practice shows the new counts and resumes where practice stopped', async () => {
