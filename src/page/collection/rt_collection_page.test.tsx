@@ -10,7 +10,7 @@ import { NavigatorHost } from '../../platform/navigator_host';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { RealmManager } from '../../utils/realm_manager';
-import type { QuestionPageProps } from '../question/question_page';
+import type { QuestionPageProps } from '../question/question_page_controller';
 import { EMPTY_COLLECTION_TOAST, EMPTY_ERROR_TOAST, GONE_TOAST } from './collection_practice';
 import { EMPTY_TEXT } from './collection_show_view';
 import { RTCollectionPage } from './rt_collection_page';
