@@ -23,8 +23,9 @@ export class WorkerBankFile implements BankFile {
 
   constructor(private readonly assetUrl: string) {}
 
+  /** A worker that died (crash, out of memory) is replaced, so a retry starts afresh. */
   private get worker(): WorkerDatabase {
-    this.db ??= WorkerDatabase.create();
+    if (!this.db || this.db.dead) this.db = WorkerDatabase.create();
     return this.db;
   }
 

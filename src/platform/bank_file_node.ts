@@ -1,7 +1,7 @@
 import type { BankFile } from './bank_file';
 import { NodeDatabase } from './sqlite/node_database';
 import type { BankInfo } from './sqlite/protocol';
-import type { Database } from './sqlite/types';
+import { checkHeaderLength, type Database } from './sqlite/types';
 
 /** Bank file over an in-memory databases directory, for tests: the asset is given as bytes. */
 export class MemoryBankFile implements BankFile {
@@ -22,6 +22,7 @@ export class MemoryBankFile implements BankFile {
   async open(passphrase: string): Promise<Database> {
     if (this.db) return this.db;
     if (!this.installed) throw Object.assign(new Error('question bank not installed'), { code: 14 });
+    checkHeaderLength(this.installed.byteLength);
     this.db = await NodeDatabase.open({ bytes: this.installed, key: { passphrase }, cacheKiB: 65536 });
     return this.db;
   }

@@ -8,6 +8,7 @@ import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import { type EmscriptenModule, SqlEngine, toDbError, toHex, wrapWithCipher } from './engine';
 import type { BankInfo, BankRequest, BankResponseBody, WorkerMessage } from './protocol';
+import { checkHeaderLength } from './types';
 
 const DIR = 'databases';
 const FILE = 'driver.db';
@@ -19,11 +20,15 @@ let engine: SqlEngine | null = null;
 let memoryBytes: Uint8Array | null = null;
 let runtime: Promise<{ sqlite3: ReturnType<typeof SQLite.Factory>; module: EmscriptenModule }> | null = null;
 
+/** The SQLite module, loaded once; a load that failed (offline, a cut download) is tried again next time. */
 function getRuntime() {
   runtime ??= (async () => {
     const module = await SQLiteESMFactory({ locateFile: () => wasmUrl });
     return { sqlite3: SQLite.Factory(module), module: module as unknown as EmscriptenModule };
-  })();
+  })().catch((e) => {
+    runtime = null;
+    throw e;
+  });
   return runtime;
 }
 
@@ -121,6 +126,7 @@ async function open(passphrase: string): Promise<BankResponseBody> {
     salt = memoryBytes.slice(0, 16);
     size = memoryBytes.byteLength;
   }
+  checkHeaderLength(size);
   // The key needs only the salt: derive it while the SQLite module is still loading.
   const d0 = performance.now();
   const keyReady = deriveRawKey(passphrase, salt).then((hex) => ({ hex, ms: performance.now() - d0 }));
@@ -216,10 +222,9 @@ async function handle(req: BankRequest): Promise<BankResponseBody> {
   }
 }
 
-// The module loads as soon as the worker starts (while the asset downloads on a first start).
-getRuntime().catch(() => {
-  runtime = null;
-});
+// The module loads as soon as the worker starts (while the asset downloads on a first start); a failure
+// here is reported by the open that needs it.
+getRuntime().catch(() => undefined);
 
 // Requests run one after another, in the order they were sent.
 let queue: Promise<unknown> = Promise.resolve();

@@ -34,3 +34,13 @@ export class DatabaseError extends Error {
 
 /** SQLite's "file is not a database": wrong key or damaged file. */
 export const SQLITE_NOTADB = 26;
+
+/** SQLite's file header; a shorter file is no database, though SQLite would open an empty one as new. */
+export const SQLITE_HEADER_BYTES = 100;
+
+/** Fails as "not a database" for a file too short to hold a header. */
+export function checkHeaderLength(size: number): void {
+  if (size < SQLITE_HEADER_BYTES) {
+    throw new DatabaseError(`question bank file of ${size} bytes is shorter than its header`, SQLITE_NOTADB);
+  }
+}

@@ -25,11 +25,23 @@ export class WorkerDatabase implements Database {
       if (msg.ok) p.resolve(msg.body);
       else p.reject(new DatabaseError(msg.error.message, msg.error.code));
     };
-    worker.onerror = (ev) => {
-      const err = new DatabaseError(ev.message || 'bank worker failed', 1);
-      for (const p of this.pending.values()) p.reject(err);
-      this.pending.clear();
-    };
+    // A worker that threw is not trusted again: it is ended so the file handles it may hold are freed.
+    worker.onerror = (ev) => this.terminate(new DatabaseError(ev.message || 'bank worker failed', 1));
+    worker.onmessageerror = () =>
+      this.terminate(new DatabaseError('bank worker sent an unreadable message', 1));
+  }
+
+  /** Set once the worker has died or been ended: every request fails at once instead of waiting forever. */
+  private ended: DatabaseError | null = null;
+
+  get dead(): boolean {
+    return this.ended !== null;
+  }
+
+  private fail(err: DatabaseError): void {
+    this.ended ??= err;
+    for (const p of this.pending.values()) p.reject(err);
+    this.pending.clear();
   }
 
   static create(): WorkerDatabase {
@@ -37,14 +49,13 @@ export class WorkerDatabase implements Database {
   }
 
   /** Ends the worker; file handles it held are released with it. */
-  terminate(): void {
+  terminate(reason = new DatabaseError('bank worker ended', 1)): void {
     this.worker.terminate();
-    const err = new DatabaseError('bank worker ended', 1);
-    for (const p of this.pending.values()) p.reject(err);
-    this.pending.clear();
+    this.fail(reason);
   }
 
   request<T extends BankResponseBody>(req: BankRequest): Promise<T> {
+    if (this.ended) return Promise.reject(this.ended);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (b: BankResponseBody) => void, reject });
