@@ -10,9 +10,23 @@ const scenario: Scenario = {
     assert(await page.getByText('《用户协议》').isVisible(), 'agreement link');
     await shot(page, '1-consent');
 
+    // Hold the bank download: the card must leave at once and the loading state show meanwhile.
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/assets/driver.db', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.getByRole('button', { name: '同意并使用' }).click();
+    await page.getByRole('status', { name: '正在准备题库' }).waitFor();
+    assert(!(await page.getByText('个人信息保护指引').isVisible()), 'consent card gone at once');
+    await shot(page, '1b-loading');
+    release();
     const next = page.getByRole('button', { name: '下一步' });
     await next.waitFor();
+    await page.unroute('**/assets/driver.db');
     await shot(page, '2-guide-1');
     // The back gesture does nothing on the guide.
     await page.goBack();

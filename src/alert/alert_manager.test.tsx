@@ -23,16 +23,12 @@ function standIn(view: string) {
     return <div data-testid="alert-view">{view}</div>;
   };
 }
-vi.mock('../page/question/shorthand_mnemonic', () => ({ ShorthandMnemonic: standIn('ShorthandMnemonic') }));
-vi.mock('../page/collection/collection_import_view', () => ({
-  CollectionImportView: standIn('CollectionImportView'),
-}));
-vi.mock('../page/collection/doing_exercises_delete_alert', () => ({
-  DoingExercisesDeleteAlert: standIn('DoingExercisesDeleteAlert'),
-}));
 
 const PLUGGABLE: PluggableAlertKind[] = [
   DialogShowType.mockInstructions,
+  DialogShowType.shorthandMnemonic,
+  DialogShowType.importCollection,
+  DialogShowType.cleanDoingExercises,
   DialogShowType.mockResultView,
   DialogShowType.mockExitView,
   DialogShowType.examSure,
@@ -112,7 +108,7 @@ const ROWS: Row[] = [
   {
     kind: DialogShowType.shorthandMnemonic,
     args: { contentShorthand: '红灯停，绿灯行', num: 12 },
-    view: 'ShorthandMnemonic',
+    view: 'shorthandMnemonic',
     props: { contentShorthand: '红灯停，绿灯行', num: '12', imgUrl: '', keyWord: '' },
     type: DialogType.dialog,
     barrierCloses: false,
@@ -120,7 +116,7 @@ const ROWS: Row[] = [
   {
     kind: DialogShowType.shorthandMnemonic,
     args: { contentShorthand: '口诀', num: '3', imgUrl: 'https://img.test/a.png', keyWord: '停' },
-    view: 'ShorthandMnemonic',
+    view: 'shorthandMnemonic',
     props: { contentShorthand: '口诀', num: '3', imgUrl: 'https://img.test/a.png', keyWord: '停' },
     type: DialogType.dialog,
     barrierCloses: false,
@@ -128,7 +124,7 @@ const ROWS: Row[] = [
   {
     kind: DialogShowType.importCollection,
     args: { sureEvent: sure },
-    view: 'CollectionImportView',
+    view: 'importCollection',
     props: { sureEvent: sure },
     type: DialogType.bottomSheet,
     barrierCloses: false,
@@ -160,7 +156,7 @@ const ROWS: Row[] = [
   {
     kind: DialogShowType.cleanDoingExercises,
     args: { sureEvent: sure },
-    view: 'DoingExercisesDeleteAlert',
+    view: 'cleanDoingExercises',
     props: { sureEvent: sure },
     type: DialogType.dialog,
     barrierCloses: false,

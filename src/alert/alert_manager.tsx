@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { type DialogHandle, DialogShow, DialogType } from '../dialog/dialog_show';
 import type { TableUpdateModelTemp } from '../model/table_update_model';
-import { CollectionImportView } from '../page/collection/collection_import_view';
-import { DoingExercisesDeleteAlert } from '../page/collection/doing_exercises_delete_alert';
-import { ShorthandMnemonic } from '../page/question/shorthand_mnemonic';
 import { setHomeRecommendationPresenter } from '../utils/home_alert_utils';
 
 export enum DialogShowType {
@@ -45,9 +42,17 @@ export interface AlertArgs {
   yourAnswer?: string;
 }
 
-/** What each view whose screen is built elsewhere receives when it is plugged in. */
+/** What each view receives; the views live with their screens and plug themselves in. */
 export interface PluggableAlertProps {
   [DialogShowType.mockInstructions]: Record<string, never>;
+  [DialogShowType.shorthandMnemonic]: {
+    contentShorthand: string;
+    num: string;
+    imgUrl: string;
+    keyWord: string;
+  };
+  [DialogShowType.importCollection]: { sureEvent?: Action };
+  [DialogShowType.cleanDoingExercises]: { sureEvent?: Action };
   [DialogShowType.mockResultView]: {
     path: string;
     correct: number;
@@ -81,8 +86,8 @@ type AlertRender<K extends PluggableAlertKind> = (props: PluggableAlertProps[K])
 const pluggedViews = new Map<PluggableAlertKind, AlertRender<never>>();
 
 /**
- * The screen that owns a pop-up plugs its view in here; until then that kind shows nothing. The
- * returned function takes it out again.
+ * The module of a pop-up's view plugs it in here (the app's bootstrap imports those modules); until
+ * then that kind shows nothing. The returned function takes it out again.
  */
 export function registerAlertView<K extends PluggableAlertKind>(kind: K, render: AlertRender<K>): () => void {
   const stored = render as AlertRender<never>;
@@ -92,17 +97,23 @@ export function registerAlertView<K extends PluggableAlertKind>(kind: K, render:
   };
 }
 
-function present(node: ReactNode, barrierDismissible: boolean): DialogHandle {
-  return DialogShow.getInstance().showDialogWidget(null, node, barrierDismissible);
-}
-
 function presentPlugged<K extends PluggableAlertKind>(
   kind: K,
   props: PluggableAlertProps[K],
   barrierDismissible: boolean,
+  type: DialogType = DialogType.dialog,
+  backgroundColor?: string,
 ): DialogHandle | null {
   const render = pluggedViews.get(kind) as AlertRender<K> | undefined;
-  return render ? present(render(props), barrierDismissible) : null;
+  return render
+    ? DialogShow.getInstance().showDialogWidget(
+        null,
+        render(props),
+        barrierDismissible,
+        type,
+        backgroundColor,
+      )
+    : null;
 }
 
 export function showAlertMockInstructions(): DialogHandle | null {
@@ -139,18 +150,15 @@ export function showShorthandMnemonic(
   num: string,
   imgUrl: string,
   keyWord: string,
-): DialogHandle {
-  return present(
-    <ShorthandMnemonic contentShorthand={contentShorthand} num={num} imgUrl={imgUrl} keyWord={keyWord} />,
-    false,
-  );
+): DialogHandle | null {
+  return presentPlugged(DialogShowType.shorthandMnemonic, { contentShorthand, num, imgUrl, keyWord }, false);
 }
 
-export function showImportCollection(sureEvent?: Action): DialogHandle {
+export function showImportCollection(sureEvent?: Action): DialogHandle | null {
   // Transparent, so only the view's own dark panel shows.
-  return DialogShow.getInstance().showDialogWidget(
-    null,
-    <CollectionImportView sureEvent={sureEvent} />,
+  return presentPlugged(
+    DialogShowType.importCollection,
+    { sureEvent },
     false,
     DialogType.bottomSheet,
     'transparent',
@@ -179,8 +187,8 @@ export function showCleanCollectionView(title: string, _tips: string, sureEvent?
   return presentPlugged(DialogShowType.cleanCollection, { title, tips: '确定清空吗？', sureEvent }, false);
 }
 
-export function showCleanDoingExercisesView(sureEvent?: Action): DialogHandle {
-  return present(<DoingExercisesDeleteAlert sureEvent={sureEvent} />, false);
+export function showCleanDoingExercisesView(sureEvent?: Action): DialogHandle | null {
+  return presentPlugged(DialogShowType.cleanDoingExercises, { sureEvent }, false);
 }
 
 export function showQuestionUpdate(updateModel: TableUpdateModelTemp): DialogHandle | null {

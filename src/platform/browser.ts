@@ -1,7 +1,15 @@
 import { config } from '../../config';
+import { browserAdEventSource } from './ad_events';
+import { browserAppControl } from './app_control';
 import { WorkerBankFile } from './bank_file';
-import { installPlatform } from './index';
+import { browserClipboard } from './clipboard';
+import { installPlatform, type Platform } from './index';
+import { browserLifecycle } from './lifecycle';
+import { browserOrientation } from './orientation';
 import { MemoryArea, StoragePreferences } from './preferences';
+import { browserRecordStore } from './record_store';
+import { browserSpeech, type TtsCall } from './tts';
+import { browserWebView } from './web_view';
 
 function storageArea() {
   try {
@@ -14,22 +22,23 @@ function storageArea() {
   }
 }
 
-export function installBrowserPlatform(): void {
-  installPlatform({
+/** The browser's adapters. `speechLog`, given by test builds, records every speech call. */
+export function browserPlatform(options: { speechLog?: TtsCall[] } = {}): Platform {
+  return {
     bankFile: new WorkerBankFile(`${import.meta.env.BASE_URL}assets/driver.db`),
     preferences: new StoragePreferences(storageArea()),
+    recordStore: browserRecordStore(),
+    clipboard: browserClipboard,
+    orientation: browserOrientation(),
+    lifecycle: browserLifecycle,
+    speech: browserSpeech(options.speechLog),
+    adEvents: browserAdEventSource,
+    webView: browserWebView,
+    app: browserAppControl(),
     packageInfo: { appId: config.appId, appName: config.appName },
-    exitApp: () => {
-      window.close();
-      // Browsers keep windows they did not open; show the closed state so that a reload starts afresh.
-      window.dispatchEvent(new CustomEvent('xt-app-exit'));
-    },
-    requestPersistentStorage: async () => {
-      try {
-        return (await navigator.storage?.persist?.()) ?? false;
-      } catch {
-        return false;
-      }
-    },
-  });
+  };
+}
+
+export function installBrowserPlatform(options: { speechLog?: TtsCall[] } = {}): void {
+  installPlatform(browserPlatform(options));
 }

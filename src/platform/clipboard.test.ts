@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clipboard } from './clipboard';
+import { browserClipboard } from './clipboard';
 
 const original = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
 
@@ -14,7 +14,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('clipboard.writeText', () => {
+describe('browserClipboard.writeText', () => {
   const refuse = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
   it.each<[string, unknown, () => boolean, boolean, boolean]>([
     // what, Clipboard API, execCommand, expected result, old way tried
@@ -35,7 +35,7 @@ describe('clipboard.writeText', () => {
     setApi(api);
     const copy = vi.fn(exec);
     (document as unknown as { execCommand: unknown }).execCommand = copy;
-    await expect(clipboard.writeText('a@b.cn')).resolves.toBe(expected);
+    await expect(browserClipboard.writeText('a@b.cn')).resolves.toBe(expected);
     expect(copy.mock.calls.length > 0).toBe(triedOld);
     // The hidden field never stays behind.
     expect(document.querySelectorAll('textarea')).toHaveLength(0);
@@ -44,7 +44,7 @@ describe('clipboard.writeText', () => {
   it('hands the exact text to the Clipboard API', async () => {
     const writeText = vi.fn(() => Promise.resolve());
     setApi({ writeText });
-    await clipboard.writeText('feedback@example.cn');
+    await browserClipboard.writeText('feedback@example.cn');
     expect(writeText).toHaveBeenCalledWith('feedback@example.cn');
   });
 });

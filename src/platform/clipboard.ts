@@ -24,7 +24,8 @@ function copyBySelection(text: string): boolean {
   }
 }
 
-export const clipboard = {
+/** The Clipboard API, and the old way where it is missing or refused. */
+export const browserClipboard = {
   async writeText(text: string): Promise<boolean> {
     try {
       const api = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;

@@ -1,20 +1,40 @@
+import type { AdEventSource } from './ad_events';
+import type { AppControl } from './app_control';
 import type { BankFile } from './bank_file';
+import type { ClipboardAdapter } from './clipboard';
+import type { Lifecycle } from './lifecycle';
+import type { OrientationControl } from './orientation';
 import type { Preferences } from './preferences';
+import type { RecordStoreBackend } from './record_store';
+import type { Speech } from './tts';
+import type { WebViewBridge } from './web_view';
 
 export interface PackageInfo {
   appId: string;
   appName: string;
 }
 
-/** Every phone facility the app uses; a native shell replaces these adapters, not the screens. */
+/**
+ * Every phone facility the app uses. A native shell replaces these adapters, not the screens; tests
+ * install the in-memory ones (`memoryPlatform`).
+ */
 export interface Platform {
+  /** The installed question-bank file and its database. */
   bankFile: BankFile;
   preferences: Preferences;
+  /** Where the error book, favourites and mock history are kept. */
+  recordStore: RecordStoreBackend;
+  clipboard: ClipboardAdapter;
+  orientation: OrientationControl;
+  lifecycle: Lifecycle;
+  speech: Speech;
+  /** The native advertising bridge's event stream. */
+  adEvents: AdEventSource;
+  /** What the web page screen needs of the browser: reachability, frame messages, leaving. */
+  webView: WebViewBridge;
+  /** Ending and restarting the app, keeping its storage. */
+  app: AppControl;
   packageInfo: PackageInfo;
-  /** Ends the app: closes the window where allowed, else leaves a state whose next load starts fresh. */
-  exitApp(): void;
-  /** Asks the browser to keep the app's storage (progress) from eviction. */
-  requestPersistentStorage(): Promise<boolean>;
 }
 
 let current: Platform | null = null;
@@ -28,6 +48,7 @@ export function installPlatform(p: Platform): void {
   current = p;
 }
 
+/** Swaps single facilities of the installed platform (tests). */
 export function overridePlatform(p: Partial<Platform>): void {
   current = { ...platform(), ...p };
 }

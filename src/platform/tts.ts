@@ -1,43 +1,47 @@
-/** Text-to-speech for Chinese; a native shell can replace it. */
+import { platform } from './index';
+
+/** Text-to-speech for Chinese. */
 export interface TextToSpeech {
-  configure(settings: { language: string; rate: number; volume: number; pitch: number }): void;
+  configure(settings: TtsSettings): void;
   speak(text: string): void;
   pause(): void;
   stop(): void;
 }
 
+export interface TtsSettings {
+  language: string;
+  rate: number;
+  volume: number;
+  pitch: number;
+}
+
+/** The speech facility: one engine per reader (panel, practice screen). */
+export interface Speech {
+  create(): TextToSpeech;
+}
+
 export type TtsCall = { op: 'configure' | 'speak' | 'pause' | 'stop'; arg?: unknown };
 
-let log: TtsCall[] | null = null;
-
-/**
- * From now on every call of every engine is kept, for tests of speech in browsers that have no
- * voices; only test builds turn it on, so the log cannot grow in a learner's app.
- */
-export function startTtsLog(): TtsCall[] {
-  log ??= [];
-  return log;
-}
-
-function record(call: TtsCall): void {
-  log?.push(call);
-}
+export const TTS_SETTINGS: TtsSettings = { language: 'zh-cn', rate: 0.5, volume: 1.0, pitch: 1.0 };
 
 /** Web Speech API; with no Chinese voice it still takes every call and says nothing. */
-export class WebSpeechTts implements TextToSpeech {
-  private settings = { language: 'zh-cn', rate: 0.5, volume: 1, pitch: 1 };
+class WebSpeechTts implements TextToSpeech {
+  private settings = TTS_SETTINGS;
+
+  /** `log`, given only in test builds, records every call for browsers that have no voices. */
+  constructor(private readonly log?: TtsCall[]) {}
 
   private get synth(): SpeechSynthesis | null {
     return typeof speechSynthesis !== 'undefined' ? speechSynthesis : null;
   }
 
-  configure(settings: { language: string; rate: number; volume: number; pitch: number }): void {
-    record({ op: 'configure', arg: settings });
+  configure(settings: TtsSettings): void {
+    this.log?.push({ op: 'configure', arg: settings });
     this.settings = settings;
   }
 
   speak(text: string): void {
-    record({ op: 'speak', arg: text });
+    this.log?.push({ op: 'speak', arg: text });
     const synth = this.synth;
     if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return;
     synth.cancel();
@@ -54,26 +58,23 @@ export class WebSpeechTts implements TextToSpeech {
   }
 
   pause(): void {
-    record({ op: 'pause' });
+    this.log?.push({ op: 'pause' });
     this.synth?.pause();
   }
 
   stop(): void {
-    record({ op: 'stop' });
+    this.log?.push({ op: 'stop' });
     this.synth?.cancel();
   }
 }
 
-export const TTS_SETTINGS = { language: 'zh-cn', rate: 0.5, volume: 1.0, pitch: 1.0 };
-
-let factory: () => TextToSpeech = () => new WebSpeechTts();
-
-export function createTts(): TextToSpeech {
-  const t = factory();
-  t.configure(TTS_SETTINGS);
-  return t;
+export function browserSpeech(log?: TtsCall[]): Speech {
+  return { create: () => new WebSpeechTts(log) } satisfies Speech;
 }
 
-export function setTtsFactory(f: () => TextToSpeech): void {
-  factory = f;
+/** An engine of the installed platform, set up for Chinese at the app's rate. */
+export function createTts(): TextToSpeech {
+  const t = platform().speech.create();
+  t.configure(TTS_SETTINGS);
+  return t;
 }

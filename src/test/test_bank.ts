@@ -6,7 +6,8 @@ import { loadSources } from '../../scripts/bank/sources';
 import { validate } from '../../scripts/bank/validate';
 import { installPlatform } from '../platform';
 import { MemoryBankFile } from '../platform/bank_file_node';
-import { MemoryArea, StoragePreferences } from '../platform/preferences';
+import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
+import type { StoragePreferences } from '../platform/preferences';
 import { appGlobals } from '../utils/app_globals';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
 
@@ -23,31 +24,17 @@ export function testBankBytes(): Promise<Uint8Array> {
   return cached;
 }
 
-export interface TestPlatform {
+export interface TestPlatform extends MemoryPlatform {
   bankFile: MemoryBankFile;
+  /** The preferences, by their short name. */
   prefs: StoragePreferences;
-  area: MemoryArea;
-  exits: number;
 }
 
-/** Installs a test platform with a fresh copy of the test bank and empty preferences. */
+/** Installs a test platform with a fresh copy of the test bank, empty preferences and record store. */
 export function useTestPlatform(asset: () => Promise<Uint8Array> = testBankBytes): TestPlatform {
-  const area = new MemoryArea();
-  const t: TestPlatform = {
-    bankFile: new MemoryBankFile(asset),
-    prefs: new StoragePreferences(area),
-    area,
-    exits: 0,
-  };
-  installPlatform({
-    bankFile: t.bankFile,
-    preferences: t.prefs,
-    packageInfo: { appId: config.appId, appName: config.appName },
-    exitApp: () => {
-      t.exits++;
-    },
-    requestPersistentStorage: async () => true,
-  });
+  const base = memoryPlatform(new MemoryBankFile(asset));
+  const t: TestPlatform = { ...base, bankFile: base.bankFile as MemoryBankFile, prefs: base.preferences };
+  installPlatform(t);
   QuestionBankUtils.resetForTest();
   appGlobals.currentSubject = 0;
   return t;

@@ -14,3 +14,14 @@ export function debugLog(phrase: string, value?: unknown): void {
     console.debug(phrase, value ?? '');
   }
 }
+
+/**
+ * A failure nobody else will report (start-up, a render error, a promise nobody waited for): logged in
+ * every build so it can be diagnosed, kept out of unit-test output. Never pass a secret.
+ */
+export function errorLog(phrase: string, error: unknown): void {
+  const env = import.meta.env;
+  if (env?.MODE !== 'test' || (globalThis as { __xtDebug?: boolean }).__xtDebug) {
+    console.error(phrase, error);
+  }
+}

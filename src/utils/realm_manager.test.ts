@@ -1,7 +1,7 @@
-import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CollectionQuestionModel, ErrorQuestionModel, ExamHistoryModel } from '../model/record_models';
+import { platform } from '../platform';
 import { RealmManager } from './realm_manager';
 
 beforeEach(async () => {
@@ -82,7 +82,7 @@ describe('RealmManager', () => {
   });
 
   it('reads records of another layout with defaults instead of failing', async () => {
-    const raw = new Dexie('mongodb/db_file.realm');
+    const raw = new Dexie('mongodb/db_file.realm', platform().recordStore);
     raw.version(1).stores({
       ErrorQuestionModel: 'sid, [id+step], step',
       CollectionQuestionModel: 'sid, [id+step], step',
@@ -99,7 +99,7 @@ describe('RealmManager', () => {
 
 describe('a store written by a newer version', () => {
   it('opens and reads it', async () => {
-    const newer = new Dexie('mongodb/db_file.realm');
+    const newer = new Dexie('mongodb/db_file.realm', platform().recordStore);
     newer.version(3).stores({
       ErrorQuestionModel: 'sid, [id+step], step, tag',
       CollectionQuestionModel: 'sid, [id+step], step',

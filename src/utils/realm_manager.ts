@@ -1,5 +1,6 @@
 import Dexie, { type Table } from 'dexie';
 import { CollectionQuestionModel, ErrorQuestionModel, ExamHistoryModel } from '../model/record_models';
+import { platform } from '../platform';
 
 type Stored = Record<string, unknown>;
 
@@ -18,7 +19,8 @@ interface RecordDb {
  * and its records are read with defaults for what this version does not know.
  */
 async function openRecordDb(): Promise<RecordDb> {
-  const db = new Dexie(DB_NAME);
+  const backend = platform().recordStore;
+  const db = new Dexie(DB_NAME, backend);
   db.version(1).stores({
     ErrorQuestionModel: 'sid, [id+step], step',
     CollectionQuestionModel: 'sid, [id+step], step',
@@ -30,7 +32,7 @@ async function openRecordDb(): Promise<RecordDb> {
   } catch (e) {
     if ((e as { name?: string }).name !== 'VersionError') throw e;
     db.close();
-    const dynamic = new Dexie(DB_NAME);
+    const dynamic = new Dexie(DB_NAME, backend);
     await dynamic.open();
     return wrap(dynamic);
   }
@@ -70,7 +72,7 @@ export class RealmManager {
     RealmManager.instance = null;
     if (m) {
       (await m.opened.catch(() => null))?.close();
-      await Dexie.delete(DB_NAME);
+      await new Dexie(DB_NAME, platform().recordStore).delete();
     }
   }
 

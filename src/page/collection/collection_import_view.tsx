@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { DialogShowType, registerAlertView } from '../../alert/alert_manager';
 import { useOptionalDialog } from '../../dialog/dialog_show';
 import { sp, w } from '../../platform/screen';
 import { theme } from '../../theme/theme';
@@ -80,3 +81,5 @@ export function CollectionImportView({ sureEvent }: { sureEvent?: () => void }) 
     </div>
   );
 }
+
+registerAlertView(DialogShowType.importCollection, (p) => <CollectionImportView {...p} />);

@@ -1,3 +1,4 @@
+import { DialogShowType, registerAlertView } from '../../alert/alert_manager';
 import { PillButton } from '../../controls/pill_button';
 import { useOptionalDialog } from '../../dialog/dialog_show';
 import { sp, w } from '../../platform/screen';
@@ -47,3 +48,5 @@ export function DoingExercisesDeleteAlert({ sureEvent }: { sureEvent?: () => voi
     </div>
   );
 }
+
+registerAlertView(DialogShowType.cleanDoingExercises, (p) => <DoingExercisesDeleteAlert {...p} />);

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { PillButton } from '../../controls/pill_button';
-import { WebViewContainer } from '../../controls/web_view_container';
 import { platform } from '../../platform';
 import { push } from '../../platform/navigator';
 import { sp, w } from '../../platform/screen';
 import { theme } from '../../theme/theme';
 import { SPManager } from '../../utils/sp_manager';
+import { WebViewContainer } from '../web/web_view_container';
 
 const BODY = `，帮助您了解我们为您提供的服务，以及我们对您的个人信息的处理方式。
 如果您同意隐私协议，请点击“同意”。
@@ -76,7 +76,7 @@ export function AndroidPermissions({ onAgree }: { onAgree: () => void }) {
         {BODY}
       </div>
       <div style={{ display: 'flex', gap: w(12), marginTop: w(20) }}>
-        <PillButton outlined onTap={() => platform().exitApp()}>
+        <PillButton outlined onTap={() => platform().app.exit()}>
           不同意
         </PillButton>
         <PillButton onTap={() => void agree()}>同意并使用</PillButton>

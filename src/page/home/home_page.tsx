@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EventBusUtils } from '../../base/event_bus_utils';
+import { platform } from '../../platform';
 import { routeObserver } from '../../platform/navigator';
-import { setPreferredOrientation } from '../../platform/orientation';
 import { h, w } from '../../platform/screen';
 import { theme } from '../../theme/theme';
 import { appGlobals, debugLog } from '../../utils/app_globals';
@@ -19,7 +19,9 @@ export function HomePage() {
   const track = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    void setPreferredOrientation('portrait');
+    void platform()
+      .orientation.setPreferred('portrait')
+      .catch((e) => debugLog('屏幕方向设置失败--------', e));
   }, []);
 
   useEffect(() => {

@@ -3,23 +3,16 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../config';
 import { DialogLayer } from '../../dialog/dialog_show';
+import { overridePlatform } from '../../platform';
+import { MemoryClipboard } from '../../platform/memory';
 import { navigatorStore } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
 import { limitText } from './mine_feed_back_page';
 import { MinePage } from './mine_page';
 
 // The web page screen has its own tests; here only which title it is opened with counts.
-vi.mock('../../controls/web_view_container', () => ({
+vi.mock('../web/web_view_container', () => ({
   WebViewContainer: ({ title }: { title: string }) => <div data-testid="web-page">{title}</div>,
-}));
-const copied = vi.hoisted(() => ({ texts: [] as string[] }));
-vi.mock('../../platform/clipboard', () => ({
-  clipboard: {
-    writeText: async (text: string) => {
-      copied.texts.push(text);
-      return true;
-    },
-  },
 }));
 const logged = vi.hoisted(() => ({ lines: [] as string[] }));
 vi.mock('../../utils/app_globals', async (load) => ({
@@ -44,8 +37,10 @@ const tap = async (name: string) => {
   });
 };
 
+let copied: MemoryClipboard;
 beforeEach(() => {
-  copied.texts = [];
+  copied = new MemoryClipboard();
+  overridePlatform({ clipboard: copied });
   logged.lines = [];
   render(<NavigatorHost root={<MinePage />} renderDialogs={(e) => <DialogLayer entries={e} />} />);
 });

@@ -1,11 +1,11 @@
 import { config } from '../../../config';
 import { AlertViewTip } from '../../alert/common_view';
-import { WebViewContainer } from '../../controls/web_view_container';
 import { DialogShow } from '../../dialog/dialog_show';
-import { clipboard } from '../../platform/clipboard';
+import { platform } from '../../platform';
 import { push } from '../../platform/navigator';
 import { h, sp, w } from '../../platform/screen';
 import { loadAssetImg } from '../../utils/user_utils';
+import { WebViewContainer } from '../web/web_view_container';
 import { MineFeedBackPage } from './mine_feed_back_page';
 import { useSelfClose } from './self_close';
 import './mine.css';
@@ -47,7 +47,7 @@ function showContactTip(context: unknown) {
       title="联系我们"
       message={`邮箱：${config.contactEmail}`}
       onConfirm={() => {
-        void clipboard.writeText(config.contactCopyEmail);
+        void platform().clipboard.writeText(config.contactCopyEmail);
         // Shown once the tip has gone, so the two never race in the history.
         void tip.close(undefined, () => dialogs.showDialogWidget(context, <CopySuccessBox />, true));
       }}

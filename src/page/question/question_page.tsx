@@ -3,6 +3,7 @@ import { DialogShowType, showAlertPage, showImportCollection } from '../../alert
 import { AdBannerWidget } from '../../controls/ad_banner_widget';
 import { BackArrow } from '../../controls/app_bar';
 import { DialogShow, DialogType } from '../../dialog/dialog_show';
+import { platform } from '../../platform';
 import { pop } from '../../platform/navigator';
 import { useBackHandler } from '../../platform/navigator_host';
 import { h, sp, w } from '../../platform/screen';
@@ -119,12 +120,11 @@ export function QuestionPage(props: QuestionPageProps) {
     };
     c.start();
     // Keep the position when the app is sent away or the page is closed mid-set.
-    const onHide = () => {
-      if (document.visibilityState === 'hidden') void c.saveProgress();
-    };
-    document.addEventListener('visibilitychange', onHide);
+    const offLifecycle = platform().lifecycle.onChange((state) => {
+      if (state === 'paused') void c.saveProgress();
+    });
     return () => {
-      document.removeEventListener('visibilitychange', onHide);
+      offLifecycle();
       c.dispose();
     };
   }, [c]);

@@ -46,7 +46,7 @@ export interface PagerHandle {
 
 export interface PageHooks {
   showMnemonic(text: string, keyWord: string, imgUrl: string, num: string): void;
-  showImportCollection(sureEvent: () => void): { close(): Promise<void> };
+  showImportCollection(sureEvent: () => void): { close(): Promise<void> } | null;
   showStudyGuide(): void;
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { DialogShowType, registerAlertView } from '../../alert/alert_manager';
 import { PillButton } from '../../controls/pill_button';
 import { useOptionalDialog } from '../../dialog/dialog_show';
 import { sp, w } from '../../platform/screen';
@@ -133,3 +134,5 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
     </div>
   );
 }
+
+registerAlertView(DialogShowType.shorthandMnemonic, (p) => <ShorthandMnemonic {...p} />);

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overridePlatform } from '../../platform';
+import { browserWebView } from '../../platform/web_view';
 import { toasterText, WebViewContainer, webPageAddress } from './web_view_container';
 
 // Both configured servers are "/": the app's own origin.
@@ -64,6 +66,8 @@ describe('toasterText', () => {
 describe('WebViewContainer', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
   beforeEach(() => {
+    // The browser's own bridge, over a stubbed fetch, frame messages and history.
+    overridePlatform({ webView: browserWebView });
     fetchMock = vi.fn(async () => new Response('ok', { status: 200 }));
     vi.stubGlobal('fetch', fetchMock);
     // The test DOM reports every frame as failing to load; the component never relies on that.

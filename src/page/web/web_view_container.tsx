@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { config } from '../../config';
-import { resolveServerBase, serverUrl } from '../../config/urls';
-import { pop } from '../platform/navigator';
-import { sp, w } from '../platform/screen';
-import { theme } from '../theme/theme';
-import { AppBar } from './app_bar';
+import { config } from '../../../config';
+import { resolveServerBase, serverUrl } from '../../../config/urls';
+import { AppBar } from '../../controls/app_bar';
+import { platform } from '../../platform';
+import { sp, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
+import { debugLog } from '../../utils/app_globals';
 
 const REGULATION_PAGES: Record<string, string> = {
   中华人民共和国道路交通安全法: 'zhrmghgdljtaqf',
@@ -34,7 +35,7 @@ const MAX_TOAST = 200;
 
 /** A "Toaster" message: only from our page servers, only plain text; anything else gives null. */
 export function toasterText(
-  ev: Pick<MessageEvent, 'origin' | 'data'>,
+  ev: { origin: string; data: unknown },
   origins: ReadonlySet<string> = pageServerOrigins(),
 ): string | null {
   if (!origins.has(ev.origin)) return null;
@@ -49,43 +50,6 @@ const CHECK_TIMEOUT_MS = 15_000;
 const LOAD_TIMEOUT_MS = 20_000;
 const SNACK_MS = 3000;
 
-/** Resolves when the address answers; rejects on a network failure, an HTTP error or a timeout. */
-async function checkReachable(address: string, signal: AbortSignal): Promise<void> {
-  const sameOrigin = new URL(address).origin === globalThis.location?.origin;
-  // Another origin sends no CORS headers for its pages: an opaque answer still proves it is up.
-  const res = await fetch(address, {
-    cache: 'no-store',
-    signal,
-    mode: sameOrigin ? 'same-origin' : 'no-cors',
-  });
-  if (sameOrigin && !res.ok) throw new Error(`HTTP ${res.status}`);
-}
-
-interface NavigationApi {
-  currentEntry: { index: number } | null;
-  entries(): { key: string }[];
-  traverseTo(key: string): { committed?: Promise<unknown>; finished?: Promise<unknown> };
-}
-
-/**
- * Leaves the page as the system back would once at the page's own history entry. Links followed
- * inside the frame add entries after ours, so a plain pop (one step back) would only step the frame
- * back and leave our entry behind; traversing to the entry before ours skips them all. Resolves
- * false when the traversal did not happen.
- */
-function leavePage(): Promise<boolean> {
-  const nav = (globalThis as { navigation?: NavigationApi }).navigation;
-  const index = nav?.currentEntry?.index ?? -1;
-  const before = nav && index > 0 ? nav.entries()[index - 1] : undefined;
-  if (!nav || !before) return pop().then(() => true);
-  const { committed, finished } = nav.traverseTo(before.key);
-  finished?.catch(() => undefined);
-  return (committed ?? Promise.resolve()).then(
-    () => true,
-    () => false,
-  );
-}
-
 export function WebViewContainer({ title, link }: { title: string; link?: string }) {
   const address = webPageAddress(title);
   // 1 while loading (also at first), 0 once loaded
@@ -99,9 +63,15 @@ export function WebViewContainer({ title, link }: { title: string; link?: string
   const onBack = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
-    void leavePage().then((left) => {
-      if (!left) leaving.current = false;
-    });
+    platform()
+      .webView.leavePage()
+      .then((left) => {
+        if (!left) leaving.current = false;
+      })
+      .catch((e) => {
+        leaving.current = false;
+        debugLog('页面返回失败--------', e);
+      });
   }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt reloads the same address
@@ -115,7 +85,8 @@ export function WebViewContainer({ title, link }: { title: string; link?: string
     setFailed(false);
     setSrc(null);
     // A frame reports no HTTP failure (it shows the browser's error page), so ask first.
-    checkReachable(address, abort.signal)
+    platform()
+      .webView.checkReachable(address, abort.signal)
       .then(() => {
         if (!abort.signal.aborted) setSrc(address);
       })
@@ -136,14 +107,12 @@ export function WebViewContainer({ title, link }: { title: string; link?: string
   }, [src, loading, failed]);
 
   useEffect(() => {
-    const onMessage = (ev: MessageEvent) => {
+    return platform().webView.onMessage((ev) => {
       const win = frame.current?.contentWindow;
       if (!win || ev.source !== win) return;
       const text = toasterText(ev);
       if (text) setSnack({ text, key: Date.now() });
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    });
   }, []);
 
   useEffect(() => {

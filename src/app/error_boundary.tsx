@@ -1,0 +1,64 @@
+import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
+import { sp, w } from '../platform/screen';
+import { theme } from '../theme/theme';
+import { errorLog } from '../utils/app_globals';
+
+/** Catches a drawing failure anywhere below it: a message in Chinese and "重试", which draws again. */
+export class RootErrorBoundary extends Component<
+  { children: ReactNode },
+  { failed: boolean; attempt: number }
+> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    errorLog('页面绘制失败--------', { error, componentStack: info.componentStack });
+  }
+
+  private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+
+  override render(): ReactNode {
+    // Keyed by the attempt: a retry mounts the tree afresh instead of reusing the state that failed.
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return (
+      <div
+        role="alert"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: w(16),
+          padding: w(32),
+          textAlign: 'center',
+          background: theme.surface,
+        }}
+      >
+        <div style={{ fontSize: sp(18), fontWeight: 600, color: theme.textStrong }}>页面出了点问题</div>
+        <div style={{ fontSize: sp(14), color: theme.textSecondary, lineHeight: 1.6 }}>
+          你的做题记录没有受到影响，点击“重试”重新打开页面。
+        </div>
+        <button
+          type="button"
+          onClick={this.retry}
+          style={{
+            width: w(220),
+            height: w(44),
+            borderRadius: w(22),
+            border: 'none',
+            background: theme.gradPrimary,
+            color: theme.onAccent,
+            fontSize: sp(16),
+          }}
+        >
+          重试
+        </button>
+      </div>
+    );
+  }
+}

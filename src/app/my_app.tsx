@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+import { Toaster } from 'sonner';
+import { DialogLayer } from '../dialog/dialog_show';
+import { platform } from '../platform';
+import { NavigatorHost } from '../platform/navigator_host';
+import { installScreenAdapter, sp, w } from '../platform/screen';
+import { StartFailurePage } from './bank_error_page';
+import { MyHomePage } from './my_home_page';
+
+function ExitedPage() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(16),
+        background: theme.surface,
+        color: theme.textSecondary,
+        fontSize: sp(15),
+      }}
+    >
+      <div>行途题典已退出</div>
+      <button
+        type="button"
+        onClick={() => platform().app.restart()}
+        style={{
+          fontSize: sp(15),
+          color: theme.accent,
+          background: 'none',
+          border: '1px solid currentColor',
+          borderRadius: w(18),
+          padding: `${w(6)} ${w(24)}`,
+        }}
+      >
+        重新打开
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The application object: the screen adapter around the navigator, the dialogs and the toasts.
+ * `startFailed`: the start flags could not be read, so only a retry (a fresh start) is offered.
+ */
+export function MyApp({ startFailed = false }: { startFailed?: boolean }) {
+  const root = useRef<HTMLDivElement>(null);
+  const [exited, setExited] = useState(false);
+  useEffect(() => {
+    const el = root.current!;
+    platform().orientation.setRoot(el);
+    const off = installScreenAdapter(el);
+    const offExit = platform().app.onExit(() => setExited(true));
+    return () => {
+      off();
+      offExit();
+    };
+  }, []);
+  return (
+    <div ref={root} id="xt-app" className="xt-app">
+      {exited ? (
+        <ExitedPage />
+      ) : startFailed ? (
+        <StartFailurePage onRetry={async () => platform().app.restart()} />
+      ) : (
+        <NavigatorHost root={<MyHomePage />} renderDialogs={(entries) => <DialogLayer entries={entries} />} />
+      )}
+      <Toaster
+        position="bottom-center"
+        offset={{ bottom: 120 }}
+        mobileOffset={{ bottom: 120 }}
+        toastOptions={{ duration: 2000 }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QuestionDataSource } from '../base/question_data_source';
+import { NavigatorHost } from '../platform/navigator_host';
+import type { Database } from '../platform/sqlite/types';
+import { type TestPlatform, testBankBytes, useTestPlatform } from '../test/test_bank';
+import { appGlobals } from '../utils/app_globals';
+import { RealmManager } from '../utils/realm_manager';
+import { SPManager } from '../utils/sp_manager';
+import { MyHomePage } from './my_home_page';
+
+let t: TestPlatform;
+
+beforeEach(async () => {
+  t = useTestPlatform();
+  SPManager.resetForTest();
+  QuestionDataSource.resetForTest();
+  await RealmManager.resetForTest();
+  appGlobals.consentPending = true;
+  appGlobals.firstLaunch = true;
+  // The hub preloads are not under test here.
+  vi.spyOn(QuestionDataSource.prototype, 'updateBaseQuestionInfo').mockResolvedValue();
+  vi.spyOn(QuestionDataSource.prototype, 'loadSpecialQuestion').mockResolvedValue();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const show = () => render(<NavigatorHost root={<MyHomePage />} />);
+const consentCard = () => screen.queryByText('个人信息保护指引');
+
+/** Holds the bank's open until the test lets it go. */
+function holdOpen(): () => void {
+  const open = t.bankFile.open.bind(t.bankFile);
+  let release!: () => void;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  vi.spyOn(t.bankFile, 'open').mockImplementation(async (key): Promise<Database> => {
+    await held;
+    return open(key);
+  });
+  return release;
+}
+
+describe('MyHomePage after "同意并使用"', () => {
+  it('takes the consent card away at once and shows the loading state until the bank is open', async () => {
+    const release = holdOpen();
+    show();
+    fireEvent.click(screen.getByRole('button', { name: '同意并使用' }));
+    await screen.findByRole('status', { name: '正在准备题库' });
+    expect(consentCard()).toBeNull();
+    expect(screen.queryByRole('button', { name: '同意并使用' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '下一步' })).toBeNull();
+    release();
+    await screen.findByRole('button', { name: '下一步' });
+    expect(screen.queryByRole('status', { name: '正在准备题库' })).toBeNull();
+    expect(await t.prefs.getBool('isAgreePrivacy')).toBe(false);
+  });
+});
+
+describe('MyHomePage when the bank does not open', () => {
+  beforeEach(async () => {
+    appGlobals.consentPending = false;
+    await t.prefs.setBool('isAgreePrivacy', false);
+  });
+
+  it('offers a retry that deletes nothing for a failure that is not a damaged file', async () => {
+    const installed = await testBankBytes();
+    t.bankFile.installed = installed;
+    const reinstall = vi.spyOn(t.bankFile, 'reinstall');
+    vi.spyOn(t.bankFile, 'open')
+      .mockRejectedValueOnce(new Error('bank worker failed'))
+      .mockRejectedValueOnce(new Error('bank worker failed'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    show();
+    await screen.findByText('题库暂时无法打开');
+    expect(screen.getByText(/做题记录、收藏标记和练习进度都还在/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重新安装题库' })).toBeNull();
+    // A retry that fails again says so and stays.
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByText('仍未成功，请稍后再试。');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByRole('button', { name: '下一步' });
+    expect(reinstall).not.toHaveBeenCalled();
+    expect(t.bankFile.installed).toBe(installed);
+  });
+
+  it('offers reinstalling only for a file that is not a database', async () => {
+    t.bankFile.installed = new Uint8Array(64 * 1024).fill(7);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    show();
+    await screen.findByText('题库文件无法打开');
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新安装题库' }));
+    await screen.findByRole('button', { name: '下一步' });
+    expect(t.bankFile.installed.byteLength).toBe((await testBankBytes()).byteLength);
+  });
+});

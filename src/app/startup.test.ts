@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogShowType, showAlertPage } from '../alert/alert_manager';
+import { QuestionDataSource } from '../base/question_data_source';
+import { navigatorStore } from '../platform/navigator';
+import { DatabaseError, SQLITE_NOTADB } from '../platform/sqlite/types';
+import { type TestPlatform, testBankBytes, useTestPlatform } from '../test/test_bank';
+import { appGlobals } from '../utils/app_globals';
+import { RealmManager } from '../utils/realm_manager';
+import { SPManager } from '../utils/sp_manager';
+import {
+  agreeAndStart,
+  getStatus,
+  isUnreadableBank,
+  logUnhandledRejection,
+  prepareBank,
+  readStartFlags,
+  reinstallBank,
+  watchLifecycle,
+} from './startup';
+
+let t: TestPlatform;
+let logged: ReturnType<typeof vi.spyOn>;
+// The hub preloads run on after a start; each test waits for its own so none reaches into the next.
+let preloads: Promise<unknown>[] = [];
+
+beforeEach(async () => {
+  t = useTestPlatform();
+  SPManager.resetForTest();
+  QuestionDataSource.resetForTest();
+  await RealmManager.resetForTest();
+  appGlobals.consentPending = true;
+  appGlobals.firstLaunch = true;
+  // Errors go to the log in every build; here the log is watched instead of printed.
+  (globalThis as { __xtDebug?: boolean }).__xtDebug = true;
+  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  preloads = [];
+  for (const m of ['updateBaseQuestionInfo', 'loadSpecialQuestion'] as const) {
+    const run = QuestionDataSource.prototype[m];
+    vi.spyOn(QuestionDataSource.prototype, m).mockImplementation(function (this: QuestionDataSource) {
+      const p = run.call(this);
+      preloads.push(p.catch(() => undefined));
+      return p;
+    });
+  }
+});
+
+afterEach(async () => {
+  await Promise.all(preloads);
+  (globalThis as { __xtDebug?: boolean }).__xtDebug = undefined;
+  vi.restoreAllMocks();
+});
+
+const quota = () => Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
+describe('prepareBank', () => {
+  it('installs the bank on the first start, opens it and starts the hub counts', async () => {
+    expect(await prepareBank()).toEqual({ kind: 'ready', persistent: true });
+    expect(t.bankFile.copies).toBe(1);
+    expect(preloads).toHaveLength(2);
+    await Promise.all(preloads);
+    const ds = QuestionDataSource.getInstance();
+    expect(ds.undoneCount).toBeGreaterThan(0);
+    expect(ds.specialized?.undoneSet).not.toBeNull();
+    // A second start finds it installed.
+    expect(await prepareBank()).toEqual({ kind: 'ready', persistent: true });
+    expect(t.bankFile.copies).toBe(1);
+  });
+
+  it.each<[string, () => Uint8Array]>([
+    ['a file that is not a database under our key', () => new Uint8Array(64 * 1024).fill(7)],
+    ['a file shorter than its header', () => new Uint8Array(40)],
+    ['an empty file', () => new Uint8Array(0)],
+  ])('calls %s unreadable', async (_, bytes) => {
+    t.bankFile.installed = bytes();
+    expect(await prepareBank()).toEqual({ kind: 'unreadable' });
+    expect(logged).toHaveBeenCalled();
+  });
+
+  it.each<[string, 'installIfMissing' | 'open', () => unknown]>([
+    ['a worker that died', 'open', () => new DatabaseError('bank worker failed', 1)],
+    ['a full storage', 'installIfMissing', quota],
+    ['a storage that refuses access', 'installIfMissing', () => new DOMException('denied', 'SecurityError')],
+    [
+      'a module that failed to load',
+      'open',
+      () => new TypeError('Failed to fetch dynamically imported module: mc-wa-sqlite.wasm'),
+    ],
+    ['an asset that could not be downloaded', 'installIfMissing', () => new Error('asset 503')],
+    ['a bank that is missing after installing', 'open', () => new DatabaseError('not installed', 14)],
+  ])('calls %s a failure to retry, deletes nothing and logs it', async (_, step, error) => {
+    const installed = await testBankBytes();
+    t.bankFile.installed = installed;
+    const reinstall = vi.spyOn(t.bankFile, 'reinstall');
+    vi.spyOn(t.bankFile, step).mockRejectedValueOnce(error());
+    expect(await prepareBank()).toEqual({ kind: 'failed' });
+    expect(reinstall).not.toHaveBeenCalled();
+    expect(t.bankFile.installed).toBe(installed);
+    expect(logged.mock.calls[0][0]).toBe('题库打开失败--------');
+    // The retry opens the same file.
+    expect(await prepareBank()).toEqual({ kind: 'ready', persistent: true });
+    expect(t.bankFile.installed).toBe(installed);
+  });
+
+  it('reinstalls only when asked, and opens the fresh copy', async () => {
+    t.bankFile.installed = new Uint8Array(64 * 1024).fill(7);
+    expect(await prepareBank()).toEqual({ kind: 'unreadable' });
+    expect(await reinstallBank()).toEqual({ kind: 'ready', persistent: true });
+    expect(t.bankFile.installed.byteLength).toBe((await testBankBytes()).byteLength);
+  });
+});
+
+describe('isUnreadableBank', () => {
+  it.each<[unknown, boolean]>([
+    [new DatabaseError('file is not a database', SQLITE_NOTADB), true],
+    [{ code: SQLITE_NOTADB }, true],
+    [new DatabaseError('disk I/O error', 10), false],
+    [new DatabaseError('database is locked', 5), false],
+    [quota(), false],
+    [null, false],
+    ['26', false],
+  ])('%o → %s', (error, unreadable) => {
+    expect(isUnreadableBank(error)).toBe(unreadable);
+  });
+});
+
+describe('start flags and consent', () => {
+  it('reads consent, the guide and the subject before the first drawing', async () => {
+    await readStartFlags();
+    expect([appGlobals.consentPending, appGlobals.firstLaunch, appGlobals.currentSubject]).toEqual([
+      true,
+      true,
+      0,
+    ]);
+    await t.prefs.setBool('isAgreePrivacy', false);
+    await t.prefs.setBool('isFirstLaunch', false);
+    await t.prefs.setInt('UserCurrentSubject', 1);
+    await readStartFlags();
+    expect([appGlobals.consentPending, appGlobals.firstLaunch, appGlobals.currentSubject]).toEqual([
+      false,
+      false,
+      1,
+    ]);
+  });
+
+  it('touches no bank before consent', async () => {
+    expect(await getStatus()).toEqual({ firstLaunch: true, bank: { kind: 'opening' } });
+    expect(t.bankFile.installed).toBeNull();
+  });
+
+  it('after agreeing stores the consent, asks to keep storage and opens the bank', async () => {
+    const persist = vi.spyOn(t.app, 'requestPersistentStorage');
+    expect(await agreeAndStart()).toEqual({ firstLaunch: true, bank: { kind: 'ready', persistent: true } });
+    expect(await t.prefs.getBool('isAgreePrivacy')).toBe(false);
+    expect(appGlobals.consentPending).toBe(false);
+    expect(persist).toHaveBeenCalledOnce();
+  });
+
+  it('a refused storage request does not stop the start', async () => {
+    vi.spyOn(t.app, 'requestPersistentStorage').mockRejectedValue(new Error('not allowed'));
+    expect((await agreeAndStart()).bank.kind).toBe('ready');
+  });
+
+  it('a consent that cannot be stored is a failure to retry, with the consent still pending', async () => {
+    vi.spyOn(t.prefs, 'setBool').mockRejectedValueOnce(quota());
+    expect((await agreeAndStart()).bank).toEqual({ kind: 'failed' });
+    expect(appGlobals.consentPending).toBe(true);
+    expect((await agreeAndStart()).bank.kind).toBe('ready');
+  });
+});
+
+describe('watchLifecycle', () => {
+  it('flips isCold on each return to the foreground once consent is given', async () => {
+    const off = watchLifecycle();
+    await t.prefs.setBool('isAgreePrivacy', false);
+    t.lifecycle.emit('resumed');
+    await vi.waitFor(async () => expect(await t.prefs.getBool('isCold')).toBe(true));
+    t.lifecycle.emit('paused');
+    t.lifecycle.emit('resumed');
+    await vi.waitFor(async () => expect(await t.prefs.getBool('isCold')).toBe(false));
+    off();
+    t.lifecycle.emit('resumed');
+    await Promise.resolve();
+    expect(await t.prefs.getBool('isCold')).toBe(false);
+  });
+
+  it('logs a lifecycle step that fails instead of leaving it unhandled', async () => {
+    vi.spyOn(t.prefs, 'getBool').mockRejectedValueOnce(new Error('storage gone'));
+    watchLifecycle();
+    t.lifecycle.emit('resumed');
+    await vi.waitFor(() =>
+      expect(console.debug).toHaveBeenCalledWith('生命周期处理失败--------', expect.anything()),
+    );
+  });
+});
+
+describe('the bootstrap pieces', () => {
+  it('logs a promise that failed with nobody waiting', () => {
+    const reason = new Error('lost');
+    logUnhandledRejection(reason);
+    expect(logged).toHaveBeenCalledWith('未处理的异步错误--------', reason);
+  });
+
+  it('plugs every pop-up view whose module the bootstrap imports into the alert manager', async () => {
+    await import('./alert_views');
+    for (const kind of [
+      DialogShowType.shorthandMnemonic,
+      DialogShowType.importCollection,
+      DialogShowType.cleanDoingExercises,
+    ]) {
+      const handle = showAlertPage(kind, {});
+      expect(handle, kind).not.toBeNull();
+      void handle?.close();
+    }
+    navigatorStore.popUntilRoot();
+  });
+});

@@ -1,0 +1,124 @@
+// The start-up steps, apart from drawing: what the root screen waits for and what each failure means.
+import { AppLifecycleObserver } from '../base/app_lifecycle_observer';
+import { QuestionDataSource } from '../base/question_data_source';
+import { platform } from '../platform';
+import { SQLITE_NOTADB } from '../platform/sqlite/types';
+import { appGlobals, debugLog, errorLog } from '../utils/app_globals';
+import { QuestionBankUtils } from '../utils/question_bank_utils';
+import { RealmManager } from '../utils/realm_manager';
+import { SPManager } from '../utils/sp_manager';
+import { getUserCurrentSubject } from '../utils/user_utils';
+
+/**
+ * Where the question bank stands. Only `unreadable` (the file is not a database under our key, or is
+ * shorter than its header) may offer reinstalling, which deletes the learner's progress; every other
+ * failure offers a retry that deletes nothing.
+ */
+export type BankState =
+  { kind: 'opening' } | { kind: 'ready'; persistent: boolean } | { kind: 'unreadable' } | { kind: 'failed' };
+
+/** Reads the flags the first drawing needs: consent still pending, the guide, the current subject. */
+export async function readStartFlags(): Promise<void> {
+  appGlobals.consentPending = await SPManager.getInstance().getBool('isAgreePrivacy', true);
+  await readFirstLaunch();
+  appGlobals.currentSubject = await getUserCurrentSubject();
+}
+
+/** Hands every return of the app to the foreground to the lifecycle observer; gives the unsubscribe. */
+export function watchLifecycle(observer = new AppLifecycleObserver()): () => void {
+  return platform().lifecycle.onChange((state) => {
+    observer.didChangeAppLifecycleState(state).catch((e) => debugLog('生命周期处理失败--------', e));
+  });
+}
+
+export async function readFirstLaunch(): Promise<boolean> {
+  appGlobals.firstLaunch = await SPManager.getInstance().getBool('isFirstLaunch', true);
+  return appGlobals.firstLaunch;
+}
+
+/** True only for a bank that truly cannot be read; a crash, storage or quota error is not one. */
+export function isUnreadableBank(e: unknown): boolean {
+  return (e as { code?: unknown } | null)?.code === SQLITE_NOTADB;
+}
+
+function classify(e: unknown): BankState {
+  errorLog('题库打开失败--------', e);
+  return isUnreadableBank(e) ? { kind: 'unreadable' } : { kind: 'failed' };
+}
+
+/** Starts the hub's counts and topic sets without waiting; a failure only leaves them empty. */
+function startPreloads(): void {
+  const ds = QuestionDataSource.getInstance();
+  ds.updateBaseQuestionInfo().catch((e) => debugLog('首页数据加载失败--------', e));
+  ds.loadSpecialQuestion().catch((e) => debugLog('专项数据加载失败--------', e));
+}
+
+async function opened(): Promise<BankState> {
+  const info = await platform().bankFile.info();
+  startPreloads();
+  return { kind: 'ready', persistent: info.persistent };
+}
+
+/** Installs the bank when it is missing, opens it and starts the preloads. Never rejects. */
+export async function prepareBank(): Promise<BankState> {
+  try {
+    await QuestionBankUtils.copyDbFileToCacheDocument();
+    await QuestionBankUtils.dataBase;
+    return await opened();
+  } catch (e) {
+    return classify(e);
+  }
+}
+
+/** Replaces an unreadable bank with the asset (its progress is lost) and opens it. */
+export async function reinstallBank(): Promise<BankState> {
+  await QuestionBankUtils.reinstallDataBase();
+  return opened();
+}
+
+export interface StartStatus {
+  firstLaunch: boolean;
+  bank: BankState;
+}
+
+/** The guide flag and, past consent, the bank installed and opened. Never rejects: a failure is a state. */
+export async function getStatus(): Promise<StartStatus> {
+  let firstLaunch = appGlobals.firstLaunch;
+  try {
+    firstLaunch = await readFirstLaunch();
+  } catch (e) {
+    return { firstLaunch, bank: classify(e) };
+  }
+  if (appGlobals.consentPending) return { firstLaunch, bank: { kind: 'opening' } };
+  return { firstLaunch, bank: await prepareBank() };
+}
+
+/** "同意并使用" and the start that follows it. Never rejects. */
+export async function agreeAndStart(): Promise<StartStatus> {
+  try {
+    await agreeToPrivacy();
+  } catch (e) {
+    return { firstLaunch: appGlobals.firstLaunch, bank: classify(e) };
+  }
+  return getStatus();
+}
+
+/** "同意并使用": opens the record store and stores the consent. */
+export async function agreeToPrivacy(): Promise<void> {
+  RealmManager.getInstance();
+  await SPManager.getInstance().setBool('isAgreePrivacy', false);
+  appGlobals.consentPending = false;
+  platform()
+    .app.requestPersistentStorage()
+    .catch((e) => debugLog('持久存储申请失败--------', e));
+}
+
+export async function finishGuide(): Promise<void> {
+  appGlobals.firstLaunch = false;
+  await SPManager.getInstance().setBool('isFirstLaunch', false);
+}
+
+/** A promise that failed with nobody waiting for it: logged, so the failure is never silent. */
+export function logUnhandledRejection(reason: unknown): void {
+  errorLog('未处理的异步错误--------', reason);
+}

@@ -1,0 +1,36 @@
+// Only test builds carry these: browser scenarios and the bench read the bank through the app's own
+// handle, hear pushes and pops, and see the speech calls of a browser without voices.
+import { QuestionDataSource } from '../base/question_data_source';
+import { DialogShow } from '../dialog/dialog_show';
+import { lastUpdateResponse } from '../model/table_update_model';
+import { openPracticeForTest } from '../page/question/practice_test_entry';
+import { WebViewContainer } from '../page/web/web_view_container';
+import { platform } from '../platform';
+import { navigatorStore, push } from '../platform/navigator';
+import type { TtsCall } from '../platform/tts';
+import { debugLog } from '../utils/app_globals';
+import { QuestionBankUtils } from '../utils/question_bank_utils';
+
+export function installTestHooks(speechLog: TtsCall[]): void {
+  const logged = (what: string) => (e: unknown) => debugLog(`${what}--------`, e);
+  (window as unknown as { __xtTest: unknown }).__xtTest = {
+    query: async (sql: string) => (await QuestionBankUtils.dataBase).query(sql),
+    bankInfo: () => platform().bankFile.info(),
+    openTimings: () => platform().bankFile.lastOpen,
+    bench: { QuestionBankUtils, QuestionDataSource, navigatorStore, lastUpdateResponse },
+    openPractice: (title: string, startIndex?: number) =>
+      void openPracticeForTest(title, startIndex).catch(logged('练习打开失败')),
+    ttsLog: () => speechLog,
+    openWebPage: (title: string, link?: string) =>
+      void push(<WebViewContainer title={title} link={link} />).catch(logged('页面打开失败')),
+    // Close one dialog and open the next in the same moment, as follow-up dialogs do.
+    swapDialogs: (first: string, second: string) => {
+      const a = DialogShow.getInstance().showDialogWidget(null, <div role="dialog">{first}</div>, true);
+      setTimeout(() => {
+        a.close().catch(logged('对话框关闭失败'));
+        const b = DialogShow.getInstance().showDialogWidget(null, <div role="dialog">{second}</div>, true);
+        setTimeout(() => b.close().catch(logged('对话框关闭失败')), 400);
+      }, 400);
+    },
+  };
+}

@@ -1,0 +1,176 @@
+// In-memory adapters for tests: each records what the app asked of it and lets a test play the system.
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { config } from '../../config';
+import type { AdEventSource } from './ad_events';
+import type { AppControl } from './app_control';
+import type { BankFile } from './bank_file';
+import type { ClipboardAdapter } from './clipboard';
+import type { Platform } from './index';
+import type { Lifecycle, LifecycleState } from './lifecycle';
+import { pop } from './navigator';
+import type { Orientation, OrientationControl } from './orientation';
+import { MemoryArea, StoragePreferences } from './preferences';
+import type { RecordStoreBackend } from './record_store';
+import type { Speech, TextToSpeech, TtsCall } from './tts';
+import type { FrameMessage, WebViewBridge } from './web_view';
+
+class Listeners<T> {
+  private readonly set = new Set<(v: T) => void>();
+  add(fn: (v: T) => void): () => void {
+    this.set.add(fn);
+    return () => this.set.delete(fn);
+  }
+  emit(v: T): void {
+    for (const fn of [...this.set]) fn(v);
+  }
+  get size(): number {
+    return this.set.size;
+  }
+}
+
+export class MemoryClipboard implements ClipboardAdapter {
+  readonly texts: string[] = [];
+  /** False plays a system that refuses to copy. */
+  allowed = true;
+  async writeText(text: string): Promise<boolean> {
+    if (!this.allowed) return false;
+    this.texts.push(text);
+    return true;
+  }
+}
+
+export class MemoryOrientation implements OrientationControl {
+  readonly asked: Orientation[] = [];
+  setRoot(): void {}
+  async setPreferred(o: Orientation): Promise<void> {
+    this.asked.push(o);
+  }
+}
+
+export class MemoryLifecycle implements Lifecycle {
+  private readonly listeners = new Listeners<LifecycleState>();
+  onChange(listener: (state: LifecycleState) => void): () => void {
+    return this.listeners.add(listener);
+  }
+  /** Plays the app going to the background or coming back. */
+  emit(state: LifecycleState): void {
+    this.listeners.emit(state);
+  }
+}
+
+export class MemorySpeech implements Speech {
+  readonly calls: TtsCall[] = [];
+  engines = 0;
+  create(): TextToSpeech {
+    this.engines++;
+    const log = (op: TtsCall['op'], arg?: unknown) =>
+      this.calls.push(arg === undefined ? { op } : { op, arg });
+    return {
+      configure: (s) => log('configure', s),
+      speak: (t) => log('speak', t),
+      pause: () => log('pause'),
+      stop: () => log('stop'),
+    };
+  }
+}
+
+export class MemoryAdEvents implements AdEventSource {
+  private readonly listeners = new Listeners<unknown>();
+  subscribe(listener: (message: unknown) => void): () => void {
+    return this.listeners.add(listener);
+  }
+  /** Plays one message of the native event stream. */
+  emit(message: unknown): void {
+    this.listeners.emit(message);
+  }
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+}
+
+export class MemoryWebView implements WebViewBridge {
+  private readonly listeners = new Listeners<FrameMessage>();
+  readonly checked: string[] = [];
+  /** How an address answers; resolves by default. */
+  answer: (address: string) => Promise<void> = async () => undefined;
+  checkReachable(address: string, signal: AbortSignal): Promise<void> {
+    this.checked.push(address);
+    return new Promise((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+      this.answer(address).then(resolve, reject);
+    });
+  }
+  onMessage(listener: (message: FrameMessage) => void): () => void {
+    return this.listeners.add(listener);
+  }
+  emit(message: FrameMessage): void {
+    this.listeners.emit(message);
+  }
+  leavePage(): Promise<boolean> {
+    return pop().then(() => true);
+  }
+}
+
+export class MemoryApp implements AppControl {
+  exits = 0;
+  restarts = 0;
+  persistent = true;
+  private readonly listeners = new Listeners<void>();
+  exit(): void {
+    this.exits++;
+    this.listeners.emit();
+  }
+  onExit(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+  restart(): void {
+    this.restarts++;
+  }
+  async requestPersistentStorage(): Promise<boolean> {
+    return this.persistent;
+  }
+}
+
+/** A bank file with nothing installed and no asset: for tests that never reach the bank. */
+const absentBankFile: BankFile = {
+  installIfMissing: () => Promise.reject(new Error('no question bank in this test')),
+  open: () => Promise.reject(new Error('no question bank in this test')),
+  reinstall: () => Promise.reject(new Error('no question bank in this test')),
+  info: async () => ({ exists: false, size: 0, persistent: true }),
+};
+
+export function memoryRecordStore(): RecordStoreBackend {
+  return { indexedDB: new IDBFactory(), IDBKeyRange };
+}
+
+export interface MemoryPlatform extends Platform {
+  preferences: StoragePreferences;
+  clipboard: MemoryClipboard;
+  orientation: MemoryOrientation;
+  lifecycle: MemoryLifecycle;
+  speech: MemorySpeech;
+  adEvents: MemoryAdEvents;
+  webView: MemoryWebView;
+  app: MemoryApp;
+  /** The storage behind `preferences`. */
+  area: MemoryArea;
+}
+
+/** A fresh platform held in memory: empty preferences, an empty record store, no bank unless given. */
+export function memoryPlatform(bankFile: BankFile = absentBankFile): MemoryPlatform {
+  const area = new MemoryArea();
+  return {
+    bankFile,
+    preferences: new StoragePreferences(area),
+    area,
+    recordStore: memoryRecordStore(),
+    clipboard: new MemoryClipboard(),
+    orientation: new MemoryOrientation(),
+    lifecycle: new MemoryLifecycle(),
+    speech: new MemorySpeech(),
+    adEvents: new MemoryAdEvents(),
+    webView: new MemoryWebView(),
+    app: new MemoryApp(),
+    packageInfo: { appId: config.appId, appName: config.appName },
+  };
+}
