@@ -4,6 +4,7 @@ import { DialogLayer } from '../dialog/dialog_show';
 import { platform } from '../platform';
 import { NavigatorHost } from '../platform/navigator_host';
 import { installScreenAdapter, sp, w } from '../platform/screen';
+import { theme } from '../theme/theme';
 import { StartFailurePage } from './bank_error_page';
 import { MyHomePage } from './my_home_page';
 

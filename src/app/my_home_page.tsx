@@ -201,7 +201,12 @@ export function MyHomePage() {
       {bank.kind === 'ready' && !bank.persistent ? (
         <div
           role="status"
-          style={{ background: theme.notice, color: theme.noticeText, fontSize: sp(12), padding: `${w(6)} ${w(12)}` }}
+          style={{
+            background: theme.notice,
+            color: theme.noticeText,
+            fontSize: sp(12),
+            padding: `${w(6)} ${w(12)}`,
+          }}
         >
           当前浏览器不允许保存数据，关闭页面后做题进度将会丢失。
         </div>

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTtsFactory, type TextToSpeech } from '../../platform/tts';
+import { overridePlatform } from '../../platform';
+import type { TextToSpeech } from '../../platform/tts';
 import { useTestPlatform } from '../../test/test_bank';
 import { ShorthandMnemonic } from './shorthand_mnemonic';
 
@@ -10,15 +11,19 @@ let engines: { speak: string[] }[];
 beforeEach(() => {
   useTestPlatform();
   engines = [];
-  setTtsFactory(() => {
-    const e = { speak: [] as string[] };
-    engines.push(e);
-    return {
-      configure: () => undefined,
-      speak: (t: string) => e.speak.push(t),
-      pause: () => undefined,
-      stop: () => undefined,
-    } satisfies TextToSpeech;
+  overridePlatform({
+    speech: {
+      create: () => {
+        const e = { speak: [] as string[] };
+        engines.push(e);
+        return {
+          configure: () => undefined,
+          speak: (t: string) => e.speak.push(t),
+          pause: () => undefined,
+          stop: () => undefined,
+        } satisfies TextToSpeech;
+      },
+    },
   });
 });
 
