@@ -12,7 +12,8 @@ export function showToast(text: string): void {
         {text}
       </div>
     ),
-    { duration: 2000 },
+    // One toast at a time: a new text takes the place of the one shown.
+    { id: 'xt-toast', duration: 2000 },
   );
 }
 

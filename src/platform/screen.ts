@@ -17,7 +17,10 @@ export function installScreenAdapter(root: HTMLElement): () => void {
     const width = landscape ? rect.height : rect.width;
     const height = landscape ? rect.width : rect.height;
     const dw = width / DESIGN_WIDTH;
-    const dh = height / DESIGN_HEIGHT;
+    // A portrait screen in a landscape window is drawn as a phone of the column's width: scaled by
+    // the width alone, so short windows neither shrink its text nor squeeze its rows.
+    const sideways = !landscape && window.innerWidth > window.innerHeight;
+    const dh = sideways ? dw : height / DESIGN_HEIGHT;
     root.style.setProperty('--dw', `${dw}px`);
     root.style.setProperty('--dh', `${dh}px`);
     root.style.setProperty('--sp', `${Math.min(dw, dh)}px`);
@@ -25,5 +28,10 @@ export function installScreenAdapter(root: HTMLElement): () => void {
   update();
   const ro = new ResizeObserver(update);
   ro.observe(root);
-  return () => ro.disconnect();
+  // Turning the window changes the rule even when the column keeps its size.
+  window.addEventListener('resize', update);
+  return () => {
+    ro.disconnect();
+    window.removeEventListener('resize', update);
+  };
 }

@@ -69,6 +69,7 @@ export const theme = {
   scrimGrey: 'var(--xt-scrim-grey)',
   hairlineLight: 'var(--xt-hairline-light)',
   gradPrimary: 'var(--xt-grad-primary)',
+  guideBackdrop: 'var(--xt-guide-backdrop)',
   gradStart: 'var(--xt-grad-start)',
   gradAnalysis: 'var(--xt-grad-analysis)',
   gradAnalysisButton: 'var(--xt-grad-analysis-button)',

@@ -31,7 +31,7 @@ export function GuidePage({ onFinish }: { onFinish: () => void }) {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: theme.surface }}>
+    <div style={{ position: 'absolute', inset: 0, background: theme.guideBackdrop }}>
       <div
         ref={track}
         className="xt-guide-track"
@@ -51,11 +51,14 @@ export function GuidePage({ onFinish }: { onFinish: () => void }) {
             src={assetImagePath(p)}
             alt=""
             draggable={false}
+            // In proportion at every size, standing on the bottom edge so that its own page dots keep
+            // their place above the button.
             style={{
               flex: '0 0 100%',
               width: '100%',
               height: '100%',
-              objectFit: 'fill',
+              objectFit: 'contain',
+              objectPosition: 'center bottom',
               scrollSnapAlign: 'start',
             }}
           />
@@ -66,34 +69,20 @@ export function GuidePage({ onFinish }: { onFinish: () => void }) {
           position: 'absolute',
           left: 0,
           right: 0,
-          bottom: `calc(${w(36)} + env(safe-area-inset-bottom))`,
+          // The pictures scale by the smaller factor, so the button does too.
+          bottom: `calc(${sp(36)} + env(safe-area-inset-bottom))`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: w(14),
         }}
       >
-        <div style={{ display: 'flex', gap: w(6) }}>
-          {PICTURES.map((p, i) => (
-            <span
-              key={p}
-              style={{
-                width: i === index ? w(18) : w(6),
-                height: w(6),
-                borderRadius: w(3),
-                background: i === index ? theme.accent : theme.dotOff,
-                transition: 'width 200ms',
-              }}
-            />
-          ))}
-        </div>
         <button
           type="button"
           onClick={next}
           style={{
             width: `calc(100% - ${w(60)})`,
-            height: w(46),
-            borderRadius: w(23),
+            height: sp(46),
+            borderRadius: sp(23),
             border: 'none',
             background: theme.gradPrimary,
             color: theme.onAccent,

@@ -46,8 +46,8 @@ describe('analysisContent', () => {
     {
       rate: '86',
       days: 10,
-      verdict: '您的预测通过率末达到合格标准，还有很大的提升空问。',
-      verdictRed: ['末达到合格标准'],
+      verdict: '您的预测通过率未达到合格标准，还有很大的提升空间。',
+      verdictRed: ['未达到合格标准'],
       advice: '您需要在剩下的10天内，将通过率提升为合格，才能参加正式考试。',
       adviceRed: ['10天', '将通过率提升为合格，才能参加正式考试。'],
       knob: 86,
@@ -66,8 +66,8 @@ describe('analysisContent', () => {
     {
       rate: '0',
       days: 0,
-      verdict: '您的预测通过率末达到合格标准，还有很大的提升空问。',
-      verdictRed: ['末达到合格标准'],
+      verdict: '您的预测通过率未达到合格标准，还有很大的提升空间。',
+      verdictRed: ['未达到合格标准'],
       advice: '您需要将通过率提升为合格，才能参加正式考试。',
       adviceRed: ['将通过率提升为合格，才能参加正式考试。'],
       knob: 0,

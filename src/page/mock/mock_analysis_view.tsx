@@ -24,7 +24,7 @@ export function analysisContent(rateText: string, days: number) {
   const qualified = r >= 90;
   const verdict: Segment[] = qualified
     ? [{ text: '哇哦～您的预测通过率已达到' }, { text: '合格标准！', red: true }]
-    : [{ text: '您的预测通过率' }, { text: '末达到合格标准', red: true }, { text: '，还有很大的提升空问。' }];
+    : [{ text: '您的预测通过率' }, { text: '未达到合格标准', red: true }, { text: '，还有很大的提升空间。' }];
   const advice = qualified
     ? '试试【真实考场模拟】，提供全真考场与密卷！'
     : '将通过率提升为合格，才能参加正式考试。';
@@ -120,7 +120,7 @@ export function MockAnalysisView(_props: { sourceTag?: string }) {
             style={{
               width: w(18),
               height: w(18),
-              margin: `0 -${w(9)}`,
+              margin: `0 ${w(-9)}`,
               borderRadius: '50%',
               background: theme.blue,
               border: `${w(3)} solid ${theme.onAccent}`,

@@ -75,6 +75,7 @@ export function BottomBar({
         <button
           type="button"
           aria-label="收藏"
+          className="xt-hit"
           data-testid={inSheet ? 'favourite-sheet' : 'favourite'}
           onClick={() => void c.toggleFavourite()}
           style={{
@@ -98,6 +99,7 @@ export function BottomBar({
       </div>
       <button
         type="button"
+        className="xt-hit"
         data-testid={inSheet ? 'position-sheet' : 'position'}
         onClick={onPosition}
         style={{

@@ -77,12 +77,8 @@ export function CircularButton({
           minWidth: 0,
           fontSize: sp(18),
           lineHeight: 1.45,
-          color:
-            state === ButtonStatus.correct
-              ? theme.primaryStrong
-              : state === ButtonStatus.error
-                ? theme.wrongStrong
-                : theme.black,
+          // The label shows the state; the text stays black.
+          color: theme.black,
           paddingTop: w(2),
         }}
       >

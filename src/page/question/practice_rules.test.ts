@@ -4,7 +4,20 @@ import { AdEvent } from '../../controls/ad_event/ad_event';
 import { hanleAdEvent } from '../../controls/ad_event/ad_event_handler';
 import { AdRewardEvent } from '../../controls/ad_event/ad_reward_event';
 import { solveString, splitAtKeyword } from '../../utils/text_style_util';
+import { coverScale } from './question_card';
 import { clamp } from './question_page_controller';
+
+describe('zoom of a question picture', () => {
+  it.each([
+    // box 375 × 200
+    [375, 200, 750, 400, 1],
+    [375, 200, 400, 400, 375 / 200],
+    [375, 200, 1000, 200, 1000 / 375],
+    [375, 200, 0, 0, 1],
+  ])('box %i × %i, picture %i × %i: covering at %f', (bw, bh, pw, ph, expected) => {
+    expect(coverScale(bw, bh, pw, ph)).toBeCloseTo(expected);
+  });
+});
 
 describe('start index', () => {
   it.each([

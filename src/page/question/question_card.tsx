@@ -13,15 +13,36 @@ import type { QuestionPageController } from './question_page_controller';
 
 const KIND = (t: number | null) => (t === 3 ? '多选' : t === 1 ? '判断' : '单选');
 
+/** The scale, relative to the whole picture in view, at which the picture covers its box. */
+export function coverScale(boxW: number, boxH: number, picW: number, picH: number): number {
+  if (!(boxW > 0 && boxH > 0 && picW > 0 && picH > 0)) return 1;
+  const rx = boxW / picW;
+  const ry = boxH / picH;
+  return Math.max(rx, ry) / Math.min(rx, ry);
+}
+
 function ZoomDialog({ src }: { src: string }) {
+  // From the whole picture in view up to twice the scale that covers the box.
+  const [maxScale, setMaxScale] = useState(2);
   return (
     <div style={{ width: '100vw', height: w(200), background: theme.surface }}>
-      <TransformWrapper minScale={1} maxScale={2} initialScale={1} centerOnInit>
+      <TransformWrapper minScale={1} maxScale={maxScale} initialScale={1} centerOnInit>
         <TransformComponent
           wrapperStyle={{ width: '100%', height: '100%' }}
           contentStyle={{ width: '100%', height: '100%' }}
         >
-          <img src={src} alt="" style={{ width: '100%', height: w(200), objectFit: 'contain' }} />
+          <img
+            src={src}
+            alt=""
+            data-max-scale={maxScale}
+            onLoad={(e) => {
+              const img = e.currentTarget;
+              setMaxScale(
+                2 * coverScale(img.clientWidth, img.clientHeight, img.naturalWidth, img.naturalHeight),
+              );
+            }}
+            style={{ width: '100%', height: w(200), objectFit: 'contain' }}
+          />
         </TransformComponent>
       </TransformWrapper>
     </div>
@@ -152,6 +173,7 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
             <span style={{ flex: 1 }} />
             {mnemonic?.content ? (
               <DebounceButton
+                className="xt-hit"
                 onPressed={openMnemonic}
                 style={{ gap: w(4), color: theme.link, fontSize: sp(14) }}
                 child={
@@ -174,7 +196,7 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
               <QuestionImage address={q.qImg1} />
             </div>
           ) : null}
-          <div style={{ height: w(10), background: theme.band, margin: `${w(16)} -${w(16)}` }} />
+          <div style={{ height: w(10), background: theme.band, margin: `${w(16)} ${w(-16)}` }} />
           <div>
             <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginBottom: w(8) }}>
               <span style={{ width: w(4), height: w(16), borderRadius: w(2), background: theme.primary }} />

@@ -19,6 +19,7 @@ function Toggle({ recite, onChange }: { recite: boolean; onChange: (recite: bool
   const seg = (label: string, on: boolean, value: boolean) => (
     <button
       type="button"
+      className="xt-hit"
       aria-pressed={on}
       onClick={() => onChange(value)}
       style={{

@@ -96,6 +96,7 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
         <button
           type="button"
           aria-label={voice ? '关闭朗读' : '打开朗读'}
+          className="xt-hit"
           aria-pressed={voice ?? false}
           onClick={() => void toggle()}
           style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
@@ -106,6 +107,7 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
         <button
           type="button"
           aria-label="关闭口诀"
+          className="xt-hit"
           onClick={close}
           style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
         >
