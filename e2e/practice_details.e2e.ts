@@ -103,6 +103,14 @@ const scenario: Scenario = {
         mixed.every((a) => mixed.every((b) => b.row !== a.row || b.number === a.number)),
         'tagged and plain tiles align',
       );
+      // A tile shows its question's whole tag.
+      const [tagged] = (await bankQuery(
+        page,
+        "SELECT q_type_tag AS tag, (SELECT count(*) FROM exam b WHERE b.is_visible = 1 AND b.q_answer IS NOT NULL AND b.q_opt IS NOT NULL AND b.sort < a.sort) AS at FROM exam a WHERE is_visible = 1 AND q_answer IS NOT NULL AND q_opt IS NOT NULL AND q_type_tag LIKE '%,%' ORDER BY sort LIMIT 1",
+      )) as { tag: string; at: number }[];
+      assert(tagged, 'the bank has a question with two tags');
+      const shownTag = await sheet.locator(`[data-index="${tagged.at}"] > span`).nth(1).textContent();
+      assert(shownTag === tagged.tag, `the tile shows "${tagged.tag}", not "${shownTag}"`);
       await shot(page, '1-sheet-at-113');
       await assertTapArea(page, sheet.getByTestId('position-sheet'), 'the position in the sheet');
 
