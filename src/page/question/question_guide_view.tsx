@@ -221,7 +221,9 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
               <button type="button" className="xt-pill xt-outlined xt-guide-pill" onClick={showNoModule}>
                 精选500题
               </button>
-              <span className="xt-guide-tag" data-testid="recommend-badge">推荐</span>
+              <span className="xt-guide-tag" data-testid="recommend-badge">
+                推荐
+              </span>
             </div>
           </section>
           <section className="xt-card xt-guide-card">
