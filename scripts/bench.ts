@@ -1,5 +1,6 @@
 // npm run bench: speed and memory figures as one JSON document on stdout (and in .bench/latest.json),
-// a short summary on stderr. `--sizes=2000,20000` limits the synthetic bank sizes.
+// a short summary on stderr. `--sizes=2000,20000` limits the synthetic bank sizes; `--only=review` runs
+// the review hub figures alone (written to .bench/review.json).
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +12,7 @@ import { NodeDatabase } from '../src/platform/sqlite/node_database';
 import { copyDist, hubReturn, pageOps, practice, serve, startup } from './bench/browser';
 import { nodeOps } from './bench/node_ops';
 import type { OpResult } from './bench/ops';
+import { REVIEW_ERRORS, REVIEW_FAVOURITES, reviewHub } from './bench/review';
 import { round } from './bench/stats';
 import { syntheticBankBytes } from './bench/synthetic_bank';
 import { prepare } from './prepare';
@@ -23,6 +25,7 @@ const out = path.join(root, '.bench');
 const REPS: Record<number, number> = { 2000: 7, 20000: 5, 100000: 3 };
 const STARTUP_REPS = 5;
 const PRACTICE_REPS = 5;
+const REVIEW_REPS = 5;
 const sizesArg = process.argv.find((a) => a.startsWith('--sizes='));
 const SIZES = sizesArg ? sizesArg.slice(8).split(',').map(Number) : [2000, 20000, 100000];
 
@@ -38,7 +41,14 @@ const TARGETS = {
   practiceSwipeMemory: 'no growth with pages visited',
   hubWarmStartPaintedMs: 800,
   hubReturnScriptMs: 100,
+  reviewHubOpenPaintedMs: 150,
+  reviewTabSwitchLongTasks: 0,
 };
+
+const reviewChecks = (r: Awaited<ReturnType<typeof reviewHub>>) => ({
+  reviewHubOpenUnder150Ms: { met: r.tapToPaintMs < TARGETS.reviewHubOpenPaintedMs, ms: r.tapToPaintMs },
+  reviewTabSwitchNoLongTask: { met: r.tabSwitchLongTasks === 0, ms: r.tabSwitchLongestTaskMs },
+});
 
 const started = performance.now();
 const log = (text: string) =>
@@ -120,6 +130,24 @@ const dists = path.join(out, 'dist');
 copyDist(path.join(root, 'dist-test'), path.join(dists, 'real'));
 const realBytes = new Uint8Array(fs.readFileSync(path.join(dists, 'real', 'assets', 'driver.db')));
 
+if (process.argv.includes('--only=review')) {
+  const browser = await launch();
+  const real = await serve(path.join(dists, 'real'));
+  try {
+    log(`Chromium: review hub with ${REVIEW_REPS} openings`);
+    const review = await reviewHub(browser, real.url, REVIEW_REPS);
+    const doc = { generatedAt: new Date().toISOString(), review, checks: reviewChecks(review) };
+    const text = JSON.stringify(doc, null, 2);
+    fs.mkdirSync(out, { recursive: true });
+    fs.writeFileSync(path.join(out, 'review.json'), `${text}\n`);
+    process.stdout.write(`${text}\n`);
+  } finally {
+    await browser.close();
+    real.server.close();
+  }
+  process.exit(0);
+}
+
 const nodeQueries: Record<string, OpTable> = {};
 const pageBanks: Record<number, Uint8Array> = {};
 for (const n of SIZES) {
@@ -138,6 +166,8 @@ try {
   const start = await startup(browser, real.url, STARTUP_REPS);
   log('Chromium: back from practice to the hub');
   const back = await hubReturn(browser, real.url, PRACTICE_REPS);
+  log('Chromium: review hub with a full error book');
+  const review = await reviewHub(browser, real.url, REVIEW_REPS);
 
   const pageQueries: Record<string, OpTable> = {};
   let practiceFigures: Awaited<ReturnType<typeof practice>> | null = null;
@@ -216,6 +246,7 @@ try {
     hubReturnAt2000Under100Ms: backAt2000
       ? { met: backAt2000.popToCountsMs < 100, ms: backAt2000.popToCountsMs }
       : 'not run',
+    ...reviewChecks(review),
   };
 
   const doc = {
@@ -234,6 +265,7 @@ try {
       'growth: exponent b of t ∝ n^b between the smallest and the largest size.',
       'practice.tap.handlersMs: click handlers incl. the React commit; nextFrameMs/paintedMs include waiting for the frame.',
       'hub.returnToHub: from the practice screen leaving the stack (the hub hears it then) to the new count committed; the 300 ms leave transition comes before.',
+      `review: from the tap on the hub's "错题" to both lists' counts painted, with ${REVIEW_ERRORS} error and ${REVIEW_FAVOURITES} favourite records (the slide-in transition runs meanwhile); long tasks over 50 ms while switching tabs and back.`,
     ],
     targets: TARGETS,
     checks,
@@ -252,6 +284,7 @@ try {
       synthetic2000: hubAt2000,
     },
     practice: practiceFigures ?? 'not run (needs the 2,000 size)',
+    review,
     queries: {
       sizes: SIZES,
       bankBytes: Object.fromEntries(SIZES.map((n) => [n, pageBanks[n].byteLength])),

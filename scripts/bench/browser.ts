@@ -81,7 +81,7 @@ export async function newPhone(
   return { context, page };
 }
 
-async function hubCounts(page: Page): Promise<void> {
+export async function hubCounts(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       [
@@ -155,7 +155,7 @@ export async function startup(browser: Browser, url: string, reps: number) {
 }
 
 /** Waits for the worker to settle after the hub's loads, so timings do not queue behind them. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const t = (window as unknown as { __xtTest: { query(sql: string): Promise<unknown> } }).__xtTest;
     await t.query('SELECT 1');
