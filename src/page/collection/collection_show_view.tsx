@@ -14,8 +14,8 @@ export const EMPTY_TEXT: Record<CollectionMode, string> = {
 /** Shown for the group of records saved without a chapter name. */
 export const NO_CHAPTER_LABEL = '其他章节';
 
-async function openOrderGuide(sourceTag: string) {
-  await push(
+async function openOrderGuide(sourceTag: string): Promise<boolean | undefined> {
+  return push<boolean>(
     <QuestionGuideView
       title="顺序练习"
       subjectLabel={appGlobals.currentSubject === 0 ? '科一' : '科四'}
@@ -26,7 +26,7 @@ async function openOrderGuide(sourceTag: string) {
 
 /**
  * The records of one list grouped by chapter; a group row opens its questions for practice.
- * `onPractised` hears the practice screen's result when it closes.
+ * `onPractised` hears the result of the practice screen or guide it opened, once that closes.
  */
 export function CollectionShowView({
   mode,
@@ -61,7 +61,10 @@ export function CollectionShowView({
               fontSize={14}
               style={{ flex: 'none', width: 'calc(120 * var(--dw))' }}
               onTap={() =>
-                void openOrderGuide(sourceTag).catch((e) => debugLog('顺序练习打开失败--------', e))
+                void openOrderGuide(sourceTag)
+                  // Favourites made there show here on return.
+                  .then((r) => onPractised?.(r))
+                  .catch((e) => debugLog('顺序练习打开失败--------', e))
               }
             >
               去看看

@@ -151,6 +151,10 @@ describe('RTCollectionPage', () => {
       subjectLabel: '科一',
       sourceTag: 'ErrorSet',
     });
+    // A favourite made while there shows on return.
+    await addFavourite(2, false);
+    await act(() => pop(true));
+    await favourites().findByRole('button', { name: '收藏总数 1' });
   });
 });
 
