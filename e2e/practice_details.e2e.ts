@@ -111,6 +111,7 @@ const scenario: Scenario = {
       assert(tagged, 'the bank has a question with two tags');
       const shownTag = await sheet.locator(`[data-index="${tagged.at}"] > span`).nth(1).textContent();
       assert(shownTag === tagged.tag, `the tile shows "${tagged.tag}", not "${shownTag}"`);
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
       await shot(page, '1-sheet-at-113');
       await assertTapArea(page, sheet.getByTestId('position-sheet'), 'the position in the sheet');
 
