@@ -32,7 +32,7 @@ async function back() {
   await settle();
 }
 
-interface Spec {
+interface DialogCase {
   name: string;
   type?: DialogType;
   barrier: boolean;
@@ -40,7 +40,7 @@ interface Spec {
   back?: boolean;
 }
 
-function open({ name, type = DialogType.dialog, barrier, back = true }: Spec): DialogHandle {
+function open({ name, type = DialogType.dialog, barrier, back = true }: DialogCase): DialogHandle {
   let h!: DialogHandle;
   act(() => {
     h = DialogShow.getInstance().showDialogWidget(null, <div>{name}</div>, barrier, type, undefined, back);
@@ -69,7 +69,7 @@ describe('back over dialogs', () => {
     });
   };
 
-  it.each<[string, Spec[], string[]]>([
+  it.each<[string, DialogCase[], string[]]>([
     ['closes a dialog a barrier tap may close', [{ name: 'A', barrier: true }], ['下层页面']],
     ['closes a dialog a barrier tap may not close', [{ name: 'A', barrier: false }], ['下层页面']],
     ['closes a bottom sheet', [{ name: 'A', barrier: false, type: DialogType.bottomSheet }], ['下层页面']],
@@ -90,11 +90,11 @@ describe('back over dialogs', () => {
       ],
       ['下层页面', 'A'],
     ],
-  ])('%s, never the screen below', async (_, specs, stillShown) => {
+  ])('%s, never the screen below', async (_, cases, stillShown) => {
     await screenBelow();
-    for (const s of specs) open(s);
+    for (const s of cases) open(s);
     await back();
-    const all = ['下层页面', ...specs.map((s) => s.name)];
+    const all = ['下层页面', ...cases.map((s) => s.name)];
     for (const text of all) expect(shown(text), text).toBe(stillShown.includes(text));
   });
 
@@ -135,12 +135,12 @@ describe('back over dialogs', () => {
 });
 
 describe('barrier taps', () => {
-  it.each<[string, Spec, boolean]>([
+  it.each<[string, DialogCase, boolean]>([
     ['dialog that allows it', { name: 'A', barrier: true }, false],
     ['dialog that does not', { name: 'A', barrier: false }, true],
     ['bottom sheet', { name: 'A', barrier: true, type: DialogType.bottomSheet }, true],
-  ])('on a %s', async (_, spec, stays) => {
-    open(spec);
+  ])('on a %s', async (_, dialog, stays) => {
+    open(dialog);
     fireEvent.click(screen.getByText('A'));
     await settle();
     expect(shown('A')).toBe(true);
