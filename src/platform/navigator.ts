@@ -1,6 +1,7 @@
 // One navigation stack for screens and dialogs, mirrored in browser history so that the phone's back
 // gesture or key reaches the top dialog first, then the top screen's back handler.
 import type { ReactNode } from 'react';
+import { logFailure } from '../utils/app_globals';
 
 export type EntryKind = 'screen' | 'dialog';
 
@@ -95,7 +96,7 @@ class NavigatorStore {
       }
       return;
     }
-    void this.handleBack();
+    this.handleBack().catch(logFailure('返回处理失败'));
   };
 
   /** A back press from the system. */

@@ -25,3 +25,8 @@ export function errorLog(phrase: string, error: unknown): void {
     console.error(phrase, error);
   }
 }
+
+/** The `.catch` of a promise nobody awaits: its failure goes to the debug log under `phrase`. */
+export function logFailure(phrase: string): (e: unknown) => void {
+  return (e) => debugLog(`${phrase}--------`, e);
+}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showCleanCollectionView } from '../../alert/alert_manager';
 import { showToast } from '../../alert/common_view';
 import type { CollectionQuestionModel } from '../../model/record_models';
-import { debugLog } from '../../utils/app_globals';
+import { debugLog, logFailure } from '../../utils/app_globals';
 import { emptyFavourites, type FavouritesData, getAllCollectionQuestionData } from './collection_data';
 import { CLEAN_TIPS } from './collection_delete_alert';
 import { EMPTY_COLLECTION_TOAST, practiseRecords } from './collection_practice';
@@ -42,7 +42,7 @@ export function CollectionQuestionPage({
   // biome-ignore lint/correctness/useExhaustiveDependencies: `version` is the reload signal itself.
   useEffect(() => {
     live.current = true;
-    void load();
+    load().catch(logFailure('收藏加载失败'));
     return () => {
       live.current = false;
     };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showCleanCollectionView } from '../../alert/alert_manager';
 import { showToast } from '../../alert/common_view';
-import { debugLog } from '../../utils/app_globals';
+import { debugLog, logFailure } from '../../utils/app_globals';
 import { RealmManager } from '../../utils/realm_manager';
 import {
   assetImagePath,
@@ -52,7 +52,7 @@ export function ErrorQuestionPage({
   // biome-ignore lint/correctness/useExhaustiveDependencies: `version` is the reload signal itself.
   useEffect(() => {
     live.current = true;
-    void getAllErrorQuestionDataInto();
+    getAllErrorQuestionDataInto().catch(logFailure('错题加载失败'));
     return () => {
       live.current = false;
     };
@@ -117,7 +117,7 @@ export function ErrorQuestionPage({
         role="radio"
         aria-checked={chosen}
         className="xt-coll-choice"
-        onClick={() => void chooseCount(n)}
+        onClick={() => chooseCount(n).catch(logFailure('移除次数保存失败'))}
       >
         <img
           src={assetImagePath(chosen ? 'collection_chooseed' : 'collection_choose_no')}
@@ -138,7 +138,7 @@ export function ErrorQuestionPage({
           <ReviewSwitch
             label="答对后自动移除错题"
             on={data?.removeOn ?? false}
-            onToggle={() => void toggleRemoval()}
+            onToggle={() => toggleRemoval().catch(logFailure('移除开关保存失败'))}
           />
         </div>
         {data?.removeOn && (

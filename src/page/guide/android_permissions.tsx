@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { push } from '../../platform/navigator';
 import { sp, w } from '../../platform/screen';
 import { theme } from '../../theme/theme';
+import { logFailure } from '../../utils/app_globals';
 import { SPManager } from '../../utils/sp_manager';
 import { WebViewContainer } from '../web/web_view_container';
 
@@ -24,9 +25,11 @@ export function AndroidPermissions({ onAgree }: { onAgree: () => void }) {
   const open = (title: string) => {
     if (opening.current) return;
     opening.current = true;
-    void push(<WebViewContainer title={title} />).finally(() => {
-      opening.current = false;
-    });
+    push(<WebViewContainer title={title} />)
+      .catch(logFailure('页面打开失败'))
+      .finally(() => {
+        opening.current = false;
+      });
   };
   const link = (text: string, title: string, underline: boolean) => (
     <span
@@ -79,7 +82,7 @@ export function AndroidPermissions({ onAgree }: { onAgree: () => void }) {
         <PillButton outlined onTap={() => platform().app.exit()}>
           不同意
         </PillButton>
-        <PillButton onTap={() => void agree()}>同意并使用</PillButton>
+        <PillButton onTap={() => agree().catch(logFailure('隐私同意保存失败'))}>同意并使用</PillButton>
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import { routeObserver } from '../../platform/navigator';
 import { h, w } from '../../platform/screen';
 import { theme } from '../../theme/theme';
-import { appGlobals, debugLog } from '../../utils/app_globals';
+import { appGlobals, debugLog, logFailure } from '../../utils/app_globals';
 import { saveUserCurrentSubject } from '../../utils/user_utils';
 import { KeOnePage } from './ke_one_page';
 
@@ -45,7 +45,7 @@ export function HomePage() {
     setBuilt((b) => (b[i] ? b : b.map((v, k) => v || k === i)));
     if (i !== appGlobals.currentSubject) {
       appGlobals.currentSubject = i;
-      void saveUserCurrentSubject(i);
+      saveUserCurrentSubject(i).catch(logFailure('科目保存失败'));
     }
     debugLog('----滑动TabBar Index: ', i);
   }, []);

@@ -5,7 +5,7 @@ import { QuestionDataSource } from '../../base/question_data_source';
 import { CustomButton } from '../../controls/custom_button';
 import { push } from '../../platform/navigator';
 import { theme } from '../../theme/theme';
-import { appGlobals, debugLog } from '../../utils/app_globals';
+import { appGlobals, debugLog, logFailure } from '../../utils/app_globals';
 import { showHomePageAlertView } from '../../utils/home_alert_utils';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath } from '../../utils/user_utils';
@@ -60,7 +60,7 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
   useEffect(
     () =>
       EventBusUtils.getInstance().eventBus.on((e) => {
-        if (e instanceof UpdateMakeAnswerNumEvent) void reload();
+        if (e instanceof UpdateMakeAnswerNumEvent) reload().catch(logFailure('首页数据加载失败'));
       }),
     [reload],
   );
@@ -73,7 +73,7 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
 
   // The spinner stays for the two seconds a real update check is given.
   const _refreshData = useCallback(async () => {
-    void getQuestionUpdate();
+    getQuestionUpdate().catch(logFailure('题库更新检查失败'));
     await new Promise((r) => setTimeout(r, 2000));
   }, [getQuestionUpdate]);
 
@@ -113,7 +113,11 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
         />
       </div>
       <div className="xt-hub-column">
-        <button type="button" className="xt-bare xt-hub-ring" onClick={() => void openOrderPractice()}>
+        <button
+          type="button"
+          className="xt-bare xt-hub-ring"
+          onClick={() => openOrderPractice().catch(logFailure('顺序练习打开失败'))}
+        >
           <CircleProgressView
             trackColor={theme.ringOrderTrack}
             discColor={theme.ringOrderDisc}

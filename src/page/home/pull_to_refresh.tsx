@@ -1,6 +1,7 @@
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import { theme } from '../../theme/theme';
 import './pull_to_refresh.css';
+import { logFailure } from '../../utils/app_globals';
 
 const TRIGGER_PX = 64;
 const MAX_PX = 110;
@@ -85,8 +86,8 @@ export function PullToRefresh({
         className="xt-pull-scroller xt-no-glow"
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
-        onTouchEnd={() => void onTouchEnd()}
-        onTouchCancel={() => void onTouchEnd()}
+        onTouchEnd={() => onTouchEnd().catch(logFailure('下拉刷新失败'))}
+        onTouchCancel={() => onTouchEnd().catch(logFailure('下拉刷新失败'))}
         style={{ transform: pull ? `translateY(${pull}px)` : undefined }}
       >
         {children}

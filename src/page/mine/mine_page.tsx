@@ -10,6 +10,7 @@ import { MineFeedBackPage } from './mine_feed_back_page';
 import { useSelfClose } from './self_close';
 import './mine.css';
 import { theme } from '../../theme/theme';
+import { logFailure } from '../../utils/app_globals';
 
 const titles = ['帮助中心', '意见反馈', '联系我们', '隐私政策', '用户协议'];
 const icons = [
@@ -47,7 +48,7 @@ function showContactTip(context: unknown) {
       title="联系我们"
       message={`邮箱：${config.contactEmail}`}
       onConfirm={() => {
-        void platform().clipboard.writeText(config.contactCopyEmail);
+        platform().clipboard.writeText(config.contactCopyEmail).catch(logFailure('复制失败'));
         // Shown once the tip has gone, so the two never race in the history.
         void tip.close(undefined, () => dialogs.showDialogWidget(context, <CopySuccessBox />, true));
       }}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { QuestionDataSource } from '../../base/question_data_source';
 import { sp, w } from '../../platform/screen';
 import { theme } from '../../theme/theme';
+import { logFailure } from '../../utils/app_globals';
 import { assetImagePath, getSubOneEndTime } from '../../utils/user_utils';
 import { showNoModule } from '../home/module_entry';
 
@@ -58,9 +59,11 @@ export function MockAnalysisView(_props: { sourceTag?: string }) {
 
   useEffect(() => {
     let live = true;
-    void getSubOneEndTime().then((t) => {
-      if (live) setExamDate(t);
-    });
+    getSubOneEndTime()
+      .then((t) => {
+        if (live) setExamDate(t);
+      })
+      .catch(logFailure('考试日期读取失败'));
     const off = QuestionDataSource.getInstance().onChange(() => redraw((n) => n + 1));
     return () => {
       live = false;

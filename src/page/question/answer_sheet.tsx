@@ -4,6 +4,7 @@ import { useOptionalDialog } from '../../dialog/dialog_show';
 import type { QuestionList } from '../../model/question_bank_model';
 import { sp, w } from '../../platform/screen';
 import { theme } from '../../theme/theme';
+import { logFailure } from '../../utils/app_globals';
 import { BottomBar, Star } from './bottom_bar';
 import type { QuestionPageController } from './question_page_controller';
 
@@ -215,7 +216,7 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
             type="button"
             onClick={() => {
               showAlertPage(DialogShowType.cleanDoingExercises, {
-                sureEvent: () => close(() => void c.clearRecord()),
+                sureEvent: () => close(() => c.clearRecord().catch(logFailure('做题记录清除失败'))),
               });
             }}
             style={{

@@ -1,5 +1,6 @@
 import { sp, w } from '../../platform/screen';
 import { theme } from '../../theme/theme';
+import { logFailure } from '../../utils/app_globals';
 import { assetImagePath } from '../../utils/user_utils';
 import type { QuestionPageController } from './question_page_controller';
 
@@ -77,7 +78,7 @@ export function BottomBar({
           aria-label="收藏"
           className="xt-hit"
           data-testid={inSheet ? 'favourite-sheet' : 'favourite'}
-          onClick={() => void c.toggleFavourite()}
+          onClick={() => c.toggleFavourite().catch(logFailure('收藏失败'))}
           style={{
             display: 'flex',
             alignItems: 'center',

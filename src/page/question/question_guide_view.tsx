@@ -9,7 +9,7 @@ import { pop, push, routeObserver } from '../../platform/navigator';
 import { useBackHandler, useStackEntry } from '../../platform/navigator_host';
 import { sp } from '../../platform/screen';
 import { theme } from '../../theme/theme';
-import { debugLog } from '../../utils/app_globals';
+import { debugLog, logFailure } from '../../utils/app_globals';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { useLive, useLoad } from '../../utils/use_load';
 import {
@@ -96,7 +96,7 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
       {
         didPopNext() {
           refreshCounts();
-          void reloadIndex();
+          reloadIndex().catch(logFailure('练习位置读取失败'));
         },
       },
       entry.key,

@@ -8,7 +8,7 @@ import { pop } from '../../platform/navigator';
 import { useBackHandler } from '../../platform/navigator_host';
 import { h, sp, w } from '../../platform/screen';
 import { theme } from '../../theme/theme';
-import { debugLog } from '../../utils/app_globals';
+import { debugLog, logFailure } from '../../utils/app_globals';
 import { AnswerSheet } from './answer_sheet';
 import { BottomBar } from './bottom_bar';
 import { QuestionCard } from './question_card';
@@ -122,7 +122,7 @@ export function QuestionPage(props: QuestionPageProps) {
     c.start();
     // Keep the position when the app is sent away or the page is closed mid-set.
     const offLifecycle = platform().lifecycle.onChange((state) => {
-      if (state === 'paused') void c.saveProgress();
+      if (state === 'paused') c.saveProgress().catch(logFailure('做题进度保存失败'));
     });
     return () => {
       offLifecycle();
@@ -212,7 +212,7 @@ export function QuestionPage(props: QuestionPageProps) {
           flexShrink: 0,
         }}
       >
-        <BackArrow onTap={() => void leave()} />
+        <BackArrow onTap={() => leave().catch(logFailure('练习退出失败'))} />
         {props.isExam ? <span /> : <Toggle recite={c.recite} onChange={(r) => c.setRecite(r)} />}
         <span style={{ width: w(55) }} />
       </header>

@@ -11,7 +11,7 @@ import {
 } from '../../model/record_models';
 import { CharacterListModel, type QuestionSkillModel, type SpecialModel } from '../../model/study_models';
 import { createTts, type TextToSpeech } from '../../platform/tts';
-import { appGlobals, debugLog } from '../../utils/app_globals';
+import { appGlobals, debugLog, logFailure } from '../../utils/app_globals';
 import { getQuestionTipsShow, saveQuestionTipsShow } from '../../utils/home_alert_utils';
 import { QuestionBankUtils, subjectTable } from '../../utils/question_bank_utils';
 import { RealmManager } from '../../utils/realm_manager';
@@ -124,12 +124,14 @@ export class QuestionPageController {
 
   /** Tip, counters and the first favourite lookup, in that order of starting. */
   start(): void {
-    void getQuestionTipsShow().then((show) => {
-      this.tipVisible = show;
-      this.changed();
-    });
-    void this.getRightWrongCount();
-    void this.refreshFavourite(this.current);
+    getQuestionTipsShow()
+      .then((show) => {
+        this.tipVisible = show;
+        this.changed();
+      })
+      .catch(logFailure('滑动提示读取失败'));
+    this.getRightWrongCount().catch(logFailure('对错数量查询失败'));
+    this.refreshFavourite(this.current).catch(logFailure('收藏状态查询失败'));
     this.preparePages(this.index);
   }
 
@@ -157,7 +159,7 @@ export class QuestionPageController {
 
   dismissTip(): void {
     this.tipVisible = false;
-    void saveQuestionTipsShow();
+    saveQuestionTipsShow().catch(logFailure('滑动提示保存失败'));
     this.changed();
   }
 
@@ -206,7 +208,7 @@ export class QuestionPageController {
       );
     if (!this.props.isExam && [50, 100, 200].includes(this.rightCount + this.wrongCount))
       this.hooks?.showStudyGuide();
-    void this.refreshFavourite(this.current);
+    this.refreshFavourite(this.current).catch(logFailure('收藏状态查询失败'));
     this.preparePages(i);
     this.changed();
   }
@@ -278,12 +280,12 @@ export class QuestionPageController {
     this.rightCount++;
     this.write(q, true);
     q.qAnswerStatus = 2;
-    if (this.props.title === '错题') void this.removeErrorQuestion(q);
+    if (this.props.title === '错题') this.removeErrorQuestion(q).catch(logFailure('错题移除失败'));
   }
 
   bulidIncorrectly(q: QuestionList): void {
     this.wrongCount++;
-    void this.saveErrorQuestion(q);
+    this.saveErrorQuestion(q).catch(logFailure('错题保存失败'));
     this.write(q, false);
     q.qAnswerStatus = 3;
     const rem =
@@ -359,23 +361,25 @@ export class QuestionPageController {
       await realm.addCollectionQuestion(record);
       q.qCollectionStatus = 1;
       this.favourites.set(id, 1);
-      void QuestionBankUtils.updateCollectionData(id, 1);
+      QuestionBankUtils.updateCollectionData(id, 1).catch(logFailure('收藏状态保存失败'));
       const popup = this.hooks?.showImportCollection(() => {
         q.qCollectionStatus = 2;
         this.favourites.set(id, 2);
-        void QuestionBankUtils.updateCollectionData(id, 2);
-        void realm.write(record, (r) => {
-          r.isRare = true;
-        });
+        QuestionBankUtils.updateCollectionData(id, 2).catch(logFailure('收藏状态保存失败'));
+        realm
+          .write(record, (r) => {
+            r.isRare = true;
+          })
+          .catch(logFailure('收藏记录保存失败'));
         void popup?.close();
         showToast('已标记为非常重要');
         this.changed();
       });
     } else {
-      void realm.deleteCollectionQuestion(found, this.step);
+      realm.deleteCollectionQuestion(found, this.step).catch(logFailure('收藏删除失败'));
       q.qCollectionStatus = 0;
       this.favourites.set(id, 0);
-      void QuestionBankUtils.updateCollectionData(id, 0);
+      QuestionBankUtils.updateCollectionData(id, 0).catch(logFailure('收藏状态保存失败'));
       showToast('取消收藏');
     }
     this.changed();
@@ -385,8 +389,9 @@ export class QuestionPageController {
 
   async clearRecord(): Promise<void> {
     const { title } = this.props;
-    if (title.includes('精选500')) void QuestionBankUtils.clearHandPickData(title);
-    else void QuestionBankUtils.clearQuestionStatus();
+    if (title.includes('精选500'))
+      QuestionBankUtils.clearHandPickData(title).catch(logFailure('做题记录清除失败'));
+    else QuestionBankUtils.clearQuestionStatus().catch(logFailure('做题记录清除失败'));
     this.rightCount = 0;
     this.wrongCount = 0;
     this.changed();

@@ -5,6 +5,7 @@ import { useOptionalDialog } from '../../dialog/dialog_show';
 import { sp, w } from '../../platform/screen';
 import { createTts, type TextToSpeech } from '../../platform/tts';
 import { theme } from '../../theme/theme';
+import { logFailure } from '../../utils/app_globals';
 import { buildColoredText, solveString } from '../../utils/text_style_util';
 import { getVoicePlayback, saveVoicePlayback } from '../../utils/user_utils';
 
@@ -47,11 +48,13 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
   useEffect(() => {
     let alive = true;
     const engine = tts.current as TextToSpeech;
-    void getVoicePlayback().then((on) => {
-      if (!alive) return;
-      setVoice(on);
-      if (on) engine.speak(contentShorthand);
-    });
+    getVoicePlayback()
+      .then((on) => {
+        if (!alive) return;
+        setVoice(on);
+        if (on) engine.speak(contentShorthand);
+      })
+      .catch(logFailure('朗读开关读取失败'));
     return () => {
       alive = false;
       engine.stop();
@@ -98,7 +101,7 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
           aria-label={voice ? '关闭朗读' : '打开朗读'}
           className="xt-hit"
           aria-pressed={voice ?? false}
-          onClick={() => void toggle()}
+          onClick={() => toggle().catch(logFailure('朗读开关保存失败'))}
           style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
         >
           <VolumeIcon on={voice ?? false} />
@@ -126,7 +129,7 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
         />
       ) : null}
       <div style={{ display: 'flex', gap: w(10), marginTop: w(18) }}>
-        <PillButton height={40} onTap={() => void replay()}>
+        <PillButton height={40} onTap={() => replay().catch(logFailure('口诀重听失败'))}>
           重听
         </PillButton>
         <PillButton outlined color={theme.primary} height={40} onTap={close}>

@@ -232,13 +232,21 @@ let queue: Promise<unknown> = Promise.resolve();
 scope.onmessage = (ev: MessageEvent<{ id: number; req: BankRequest }>) => {
   const { id, req } = ev.data;
   queue = queue.then(async () => {
+    const failure = (e: unknown): WorkerMessage => {
+      const err = toDbError(e);
+      return { id, ok: false, error: { message: err.message, code: err.code } };
+    };
     let msg: WorkerMessage;
     try {
       msg = { id, ok: true, body: await handle(req) };
     } catch (e) {
-      const err = toDbError(e);
-      msg = { id, ok: false, error: { message: err.message, code: err.code } };
+      msg = failure(e);
     }
-    scope.postMessage(msg);
+    try {
+      scope.postMessage(msg);
+    } catch (e) {
+      // An answer that cannot be sent (not cloneable) fails its request; the queue must go on.
+      scope.postMessage(failure(e));
+    }
   });
 };
