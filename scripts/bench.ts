@@ -13,6 +13,7 @@ import { copyDist, hubReturn, pageOps, practice, serve, startup } from './bench/
 import { nodeOps } from './bench/node_ops';
 import type { OpResult } from './bench/ops';
 import { REVIEW_ERRORS, REVIEW_FAVOURITES, reviewHub } from './bench/review';
+import { SCREEN_BENCHES, type ScreenFigures } from './bench/screens';
 import { round } from './bench/stats';
 import { syntheticBankBytes } from './bench/synthetic_bank';
 import { prepare } from './prepare';
@@ -28,6 +29,8 @@ const PRACTICE_REPS = 5;
 const REVIEW_REPS = 5;
 const sizesArg = process.argv.find((a) => a.startsWith('--sizes='));
 const SIZES = sizesArg ? sizesArg.slice(8).split(',').map(Number) : [2000, 20000, 100000];
+const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+const ONLY = onlyArg ? onlyArg.slice(7).split(',') : null;
 
 const TARGETS = {
   startup: 'first and warm start reported; no fixed target',
@@ -150,7 +153,7 @@ if (process.argv.includes('--only=review')) {
 
 const nodeQueries: Record<string, OpTable> = {};
 const pageBanks: Record<number, Uint8Array> = {};
-for (const n of SIZES) {
+for (const n of ONLY ? [] : SIZES) {
   const bytes = await bank(n, nodeKey);
   pageBanks[n] = sameKey ? bytes : await bank(n, pageKey);
   log(`Node: app layer and bare driver at ${n} questions`);
@@ -162,6 +165,28 @@ const servers: { close(): void }[] = [];
 try {
   const real = await serve(path.join(dists, 'real'));
   servers.push(real.server);
+  const screens: Record<string, ScreenFigures['figures']> = {};
+  const screenChecks: Record<string, unknown> = {};
+  for (const b of SCREEN_BENCHES) {
+    if (ONLY && !ONLY.includes(b.name)) continue;
+    log(`Chromium: screen ${b.name} on the real bank`);
+    const r = await b.run(browser, real.url);
+    screens[b.name] = r.figures;
+    Object.assign(screenChecks, r.checks);
+  }
+  if (ONLY) {
+    const text = JSON.stringify(
+      { generatedAt: new Date().toISOString(), screens, checks: screenChecks },
+      null,
+      2,
+    );
+    fs.mkdirSync(out, { recursive: true });
+    fs.writeFileSync(path.join(out, 'screens.json'), `${text}\n`);
+    process.stdout.write(`${text}\n`);
+    await browser.close();
+    for (const s of servers) s.close();
+    process.exit(0);
+  }
   log('Chromium: start-up on the real bank');
   const start = await startup(browser, real.url, STARTUP_REPS);
   log('Chromium: back from practice to the hub');
@@ -247,6 +272,7 @@ try {
       ? { met: backAt2000.popToCountsMs < 100, ms: backAt2000.popToCountsMs }
       : 'not run',
     ...reviewChecks(review),
+    ...screenChecks,
   };
 
   const doc = {
@@ -285,6 +311,7 @@ try {
     },
     practice: practiceFigures ?? 'not run (needs the 2,000 size)',
     review,
+    screens,
     queries: {
       sizes: SIZES,
       bankBytes: Object.fromEntries(SIZES.map((n) => [n, pageBanks[n].byteLength])),

@@ -65,10 +65,10 @@ const STARTUP_PROBE = `
 
 export async function newPhone(
   browser: Browser,
-  opts: { probe?: boolean } = {},
+  opts: { probe?: boolean; landscape?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 815 },
+    viewport: opts.landscape ? { width: 815, height: 375 } : { width: 375, height: 815 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -12,13 +12,24 @@ export interface OrientationControl {
  */
 export function browserOrientation(): OrientationControl {
   let appRoot: HTMLElement | null = null;
+  let preferred: Orientation = 'portrait';
+  let locked = false;
+  // Rotated only while the window itself stands the other way: turning the phone undoes it.
+  const applyRotation = () => {
+    appRoot?.classList.toggle(
+      'xt-rotated',
+      !locked && preferred === 'landscape' && window.innerHeight > window.innerWidth,
+    );
+  };
   return {
     setRoot(root) {
       appRoot = root;
+      window.addEventListener('resize', applyRotation);
     },
     async setPreferred(o) {
+      preferred = o;
       const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-      let locked = false;
+      locked = false;
       try {
         if (so?.lock) {
           await so.lock(o);
@@ -29,10 +40,7 @@ export function browserOrientation(): OrientationControl {
       }
       if (!appRoot) return;
       appRoot.dataset.orientation = o;
-      appRoot.classList.toggle(
-        'xt-rotated',
-        !locked && o === 'landscape' && window.innerHeight > window.innerWidth,
-      );
+      applyRotation();
       window.dispatchEvent(new Event('resize'));
     },
   } satisfies OrientationControl;

@@ -12,7 +12,8 @@ export const sp = (n: number) => `calc(${n} * var(--sp))`;
 /** Keeps --dw, --dh and --sp of `root` in step with its size; landscape screens swap the basis. */
 export function installScreenAdapter(root: HTMLElement): () => void {
   const update = () => {
-    const rect = root.getBoundingClientRect();
+    // Layout sizes, not the bounding box: a root rotated by CSS keeps its own width and height.
+    const rect = { width: root.offsetWidth, height: root.offsetHeight };
     const landscape = root.dataset.orientation === 'landscape';
     const width = landscape ? rect.height : rect.width;
     const height = landscape ? rect.width : rect.height;

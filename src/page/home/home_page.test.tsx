@@ -11,6 +11,7 @@ import { showHomePageAlertView } from '../../utils/home_alert_utils';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { RTCollectionPage } from '../collection/rt_collection_page';
 import { QuestionGuideView } from '../question/question_guide_view';
+import { RealexamGuidePage } from '../realexam/realexam_guide_page';
 import { HomePage } from './home_page';
 import { REFRESH_TOAST } from './ke_one_page';
 import { NO_MODULE_TEXT } from './module_entry';
@@ -128,7 +129,7 @@ describe('hub counts', () => {
 });
 
 describe('hub entries', () => {
-  it.each(['考前密卷', '图标技巧', '专项练习', '真实考场模拟', '精选500题', '速记口诀', '模拟考试'])(
+  it.each(['考前密卷', '图标技巧', '专项练习', '精选500题', '速记口诀', '模拟考试'])(
     '"%s" without its screen tells the learner instead of failing',
     async (name) => {
       render(<HomePage />);
@@ -146,6 +147,17 @@ describe('hub entries', () => {
     const node = navigatorStore.topScreen()!.node as { type: unknown; props: Record<string, unknown> };
     expect(node.type).toBe(RTCollectionPage);
     expect(node.props).toEqual({ sourceTag: 'ErrorSet' });
+  });
+
+  it('both real-exam entries open the real-exam guide', async () => {
+    render(<HomePage />);
+    for (const b of panel('科目一').getAllByRole('button', { name: /真实考场模拟/ })) {
+      fireEvent.click(b);
+      await waitFor(() =>
+        expect((navigatorStore.topScreen()!.node as { type: unknown }).type).toBe(RealexamGuidePage),
+      );
+      await act(() => pop());
+    }
   });
 
   it('the sequential ring opens the guide and, once it is closed, the first-day recommendation rule', async () => {

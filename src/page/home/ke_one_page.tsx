@@ -11,10 +11,15 @@ import { useLoad } from '../../utils/use_load';
 import { assetImagePath } from '../../utils/user_utils';
 import { RTCollectionPage } from '../collection/rt_collection_page';
 import { QuestionGuideView } from '../question/question_guide_view';
+import { openRealexamGuide } from '../realexam/realexam_guide_page';
 import { CircleProgressView } from './circle_progress_view';
 import { showNoModule } from './module_entry';
 import { PullToRefresh } from './pull_to_refresh';
 import './ke_one_page.css';
+
+function openRealExam() {
+  openRealexamGuide().catch((e) => debugLog('真实考场打开失败--------', e));
+}
 
 export const REFRESH_TOAST = '刷新成功';
 
@@ -160,7 +165,7 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
           title="真实考场模拟"
           icon="home_zhenshi"
           badgeCount={0}
-          onTap={showNoModule}
+          onTap={openRealExam}
         />
         <CustomButton
           showBadge={false}
@@ -174,7 +179,7 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
   );
 
   const realExamSimulation = () => (
-    <button type="button" className="xt-bare xt-hub-banner" onClick={showNoModule}>
+    <button type="button" className="xt-bare xt-hub-banner" onClick={openRealExam}>
       <img src={assetImagePath('home_mashangkaoshi')} alt="真实考场模拟" draggable={false} />
     </button>
   );

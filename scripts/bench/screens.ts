@@ -1,0 +1,21 @@
+// Figures of single screens on the real bank: each entry opens its screen the way a learner does and
+// reports its own numbers and checks. `npm run bench -- --only=NAME[,NAME]` runs just these.
+import type { Browser } from 'playwright-core';
+import { realexam } from './realexam';
+
+export interface Check {
+  met: boolean;
+  ms: number;
+}
+
+export interface ScreenFigures {
+  figures: Record<string, unknown>;
+  checks: Record<string, Check>;
+}
+
+export interface ScreenBench {
+  name: string;
+  run(browser: Browser, url: string): Promise<ScreenFigures>;
+}
+
+export const SCREEN_BENCHES: ScreenBench[] = [realexam];
