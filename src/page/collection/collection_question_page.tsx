@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { showCleanCollectionView } from '../../alert/alert_manager';
 import { showToast } from '../../alert/common_view';
 import type { CollectionQuestionModel } from '../../model/record_models';
-import { debugLog, logFailure } from '../../utils/app_globals';
-import { emptyFavourites, type FavouritesData, getAllCollectionQuestionData } from './collection_data';
+import { debugLog } from '../../utils/app_globals';
+import { useLoad } from '../../utils/use_load';
+import { emptyFavourites, getAllCollectionQuestionData } from './collection_data';
 import { CLEAN_TIPS } from './collection_delete_alert';
 import { EMPTY_COLLECTION_TOAST, practiseRecords } from './collection_practice';
 import { CollectionShowView } from './collection_show_view';
@@ -24,29 +25,12 @@ export function CollectionQuestionPage({
   version?: number;
   onChanged?: () => void;
 }) {
-  const [data, setData] = useState<FavouritesData | null>(null);
-  const live = useRef(true);
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    try {
-      const d = await getAllCollectionQuestionData();
-      if (live.current && ticket === latest.current) setData(d);
-    } catch (e) {
-      debugLog('收藏加载失败--------', e);
-      if (live.current) showToast(LOAD_COLLECTION_TOAST);
-    }
-  }, []);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` is the reload signal itself.
+  const { data, error } = useLoad(() => getAllCollectionQuestionData(), [version], {
+    label: '收藏加载失败--------',
+  });
   useEffect(() => {
-    live.current = true;
-    load().catch(logFailure('收藏加载失败'));
-    return () => {
-      live.current = false;
-    };
-  }, [load, version]);
+    if (error) showToast(LOAD_COLLECTION_TOAST);
+  }, [error]);
 
   const afterPractice = (result: boolean | undefined) => {
     debugLog('收藏练习返回--------', result);

@@ -1,5 +1,6 @@
 import { PillButton } from '../../controls/pill_button';
 import { push } from '../../platform/navigator';
+import { w } from '../../platform/screen';
 import { appGlobals, debugLog } from '../../utils/app_globals';
 import { assetImagePath } from '../../utils/user_utils';
 import { QuestionGuideView } from '../question/question_guide_view';
@@ -59,7 +60,7 @@ export function CollectionShowView({
             <PillButton
               height={36}
               fontSize={14}
-              style={{ flex: 'none', width: 'calc(120 * var(--dw))' }}
+              style={{ flex: 'none', width: w(120) }}
               onTap={() =>
                 void openOrderGuide(sourceTag)
                   // Favourites made there show here on return.

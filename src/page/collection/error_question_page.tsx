@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { showCleanCollectionView } from '../../alert/alert_manager';
 import { showToast } from '../../alert/common_view';
 import { debugLog, logFailure } from '../../utils/app_globals';
 import { RealmManager } from '../../utils/realm_manager';
+import { useLoad } from '../../utils/use_load';
 import {
   assetImagePath,
   saveOpenRemoveErrorQuestion,
@@ -34,29 +35,12 @@ export function ErrorQuestionPage({
   version?: number;
   onChanged?: () => void;
 }) {
-  const [data, setData] = useState<ErrorBookData | null>(null);
-  const live = useRef(true);
-  const latest = useRef(0);
-
-  const getAllErrorQuestionDataInto = useCallback(async () => {
-    const ticket = ++latest.current;
-    try {
-      const d = await getAllErrorQuestionData();
-      if (live.current && ticket === latest.current) setData(d);
-    } catch (e) {
-      debugLog('错题本加载失败--------', e);
-      if (live.current) showToast(LOAD_ERROR_TOAST);
-    }
-  }, []);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` is the reload signal itself.
+  const { data, error, reload } = useLoad(() => getAllErrorQuestionData(), [version], {
+    label: '错题本加载失败--------',
+  });
   useEffect(() => {
-    live.current = true;
-    getAllErrorQuestionDataInto().catch(logFailure('错题加载失败'));
-    return () => {
-      live.current = false;
-    };
-  }, [getAllErrorQuestionDataInto, version]);
+    if (error) showToast(LOAD_ERROR_TOAST);
+  }, [error]);
 
   const afterPractice = (result: boolean | undefined) => {
     debugLog('错题练习返回--------', result);
@@ -73,15 +57,13 @@ export function ErrorQuestionPage({
 
   const toggleRemoval = async () => {
     if (!data) return;
-    const on = !data.removeOn;
-    setData({ ...data, removeOn: on });
     try {
-      await saveOpenRemoveErrorQuestion(on);
+      await saveOpenRemoveErrorQuestion(!data.removeOn);
     } catch (e) {
       debugLog('错题移除设置保存失败--------', e);
       showToast(SAVE_FAILED_TOAST);
-      if (live.current) setData((d) => d && { ...d, removeOn: !on });
     }
+    await reload();
   };
 
   const chooseCount = async (n: 1 | 3) => {
@@ -90,11 +72,11 @@ export function ErrorQuestionPage({
       // Progress counted under the old rule does not carry over.
       await RealmManager.getInstance().updateErrorDataBaseColum(data.all);
       await saveOpenRemoveErrorQuestionNum(n);
-      if (live.current) setData((d) => d && { ...d, removeNum: n });
     } catch (e) {
       debugLog('错题移除次数保存失败--------', e);
       showToast(SAVE_FAILED_TOAST);
     }
+    await reload();
   };
 
   const askEmpty = () =>

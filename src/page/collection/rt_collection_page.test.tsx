@@ -172,7 +172,7 @@ describe('removal setting', () => {
     expect(errors().queryByRole('radio')).toBeNull();
     fireEvent.click(errors().getByRole('switch', { name: '答对后自动移除错题' }));
     await waitFor(async () => expect(await t.prefs.getBool('RemoveErrorQuestion')).toBe(true));
-    fireEvent.click(errors().getByRole('radio', { name: '答对3次就移除' }));
+    fireEvent.click(await errors().findByRole('radio', { name: '答对3次就移除' }));
     await waitFor(() =>
       expect(errors().getByRole('radio', { name: '答对3次就移除' }).getAttribute('aria-checked')).toBe(
         'true',
