@@ -98,7 +98,7 @@ export function ErrorQuestionPage({
         type="button"
         role="radio"
         aria-checked={chosen}
-        className="xt-coll-choice"
+        className="xt-coll-choice xt-hit"
         onClick={() => chooseCount(n).catch(logFailure('移除次数保存失败'))}
       >
         <img
@@ -145,7 +145,7 @@ export function ErrorQuestionPage({
             <strong>查看技巧,减少错题</strong>
             <span>提高考试通过率</span>
           </div>
-          <button type="button" className="xt-coll-banner-go" onClick={showNoModule}>
+          <button type="button" className="xt-coll-banner-go xt-hit" onClick={showNoModule}>
             去看看
           </button>
         </div>

@@ -70,7 +70,7 @@ export function ReviewSwitch({ label, on, onToggle }: { label: string; on: boole
       role="switch"
       aria-checked={on}
       aria-label={label}
-      className={`xt-coll-switch${on ? ' xt-coll-switch-on' : ''}`}
+      className={`xt-coll-switch xt-hit${on ? ' xt-coll-switch-on' : ''}`}
       onClick={onToggle}
     >
       <span className="xt-coll-switch-knob" />
