@@ -18,13 +18,10 @@ function Host() {
   return <NavigatorHost root={<div>根页面</div>} renderDialogs={(e) => <DialogLayer entries={e} />} />;
 }
 
-/** Waits until every closing entry has left the stack. */
+/** Runs the leave animations out, so every closing entry has left the stack. */
 async function settle() {
-  await act(async () => {
-    await vi.waitFor(() => expect(navigatorStore.entries.some((e) => e.leaving)).toBe(false), {
-      timeout: 2000,
-    });
-  });
+  await act(() => vi.runAllTimersAsync());
+  expect(navigatorStore.entries.some((e) => e.leaving)).toBe(false);
 }
 
 async function back() {
@@ -53,6 +50,7 @@ const openNames = () =>
   navigatorStore.entries.filter((e) => !e.leaving).map((e) => (e.kind === 'screen' ? 'screen' : 'dialog'));
 
 beforeEach(() => {
+  vi.useFakeTimers();
   render(<Host />);
 });
 
@@ -60,6 +58,7 @@ afterEach(async () => {
   act(() => navigatorStore.popUntilRoot());
   await settle();
   cleanup();
+  vi.useRealTimers();
 });
 
 describe('back over dialogs', () => {
@@ -96,6 +95,18 @@ describe('back over dialogs', () => {
     await back();
     const all = ['下层页面', ...cases.map((s) => s.name)];
     for (const text of all) expect(shown(text), text).toBe(stillShown.includes(text));
+  });
+
+  it.each([
+    ['closes a dialog', true, false],
+    ['keeps a dialog that ignores back', false, true],
+  ])('Escape is the keyboard’s back: %s', async (_, back, stays) => {
+    await screenBelow();
+    open({ name: 'A', barrier: false, back });
+    fireEvent.keyDown(screen.getByText('A'), { key: 'Escape' });
+    await settle();
+    expect(shown('A')).toBe(stays);
+    expect(shown('下层页面')).toBe(true);
   });
 
   it('a dialog can ignore back in one state and take it in the next', async () => {
@@ -174,6 +185,7 @@ describe('close and closed', () => {
       first = h.close('ok', () => seen.push(navigatorStore.entries.length === 0 ? 'after' : 'racing'));
       void h.close('again', () => seen.push('second'));
     });
+    await settle();
     await act(() => first);
     expect(seen).toEqual(['after']);
     await expect(h.closed).resolves.toBe('ok');
@@ -184,9 +196,8 @@ describe('close and closed', () => {
     ['a barrier tap', () => fireEvent.click(screen.getByTestId('dialog-barrier'))],
   ])('after %s, a later close runs no follow-up and closed gives no result', async (_, dismiss) => {
     const h = open({ name: 'A', barrier: true });
-    await act(async () => {
-      await dismiss();
-    });
+    act(() => void dismiss());
+    await settle();
     const then = vi.fn();
     await act(() => h.close('late', then));
     expect(then).not.toHaveBeenCalled();
@@ -211,6 +222,7 @@ describe('close and closed', () => {
       h = DialogShow.getInstance().showDialogWidget(null, <Card />, false);
     });
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await settle();
     await expect(h.closed).resolves.toBe(7);
   });
 });

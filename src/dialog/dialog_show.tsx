@@ -122,6 +122,7 @@ export function DialogLayer({ entries }: { entries: StackEntry[] }) {
         const sheet = o.type === DialogType.bottomSheet;
         const covered = coveredByScreen(e, all);
         return (
+          // biome-ignore lint/a11y/noStaticElementInteractions: the barrier takes outside taps; keys go through Escape below
           <div
             key={e.key}
             className={`xt-dialog-barrier${e.leaving ? ' xt-leaving' : ''}${sheet ? ' xt-sheet-barrier' : ''}`}
@@ -129,9 +130,14 @@ export function DialogLayer({ entries }: { entries: StackEntry[] }) {
             data-dialog-type={o.type}
             // Kept mounted so the dialog's state survives until the screen above it is popped.
             style={covered ? { display: 'none' } : undefined}
+            role="presentation"
             onClick={(ev) => {
               if (ev.target === ev.currentTarget && o.barrierDismissible)
                 void navigatorStore.remove(e, undefined);
+            }}
+            // Escape is the keyboard's back: it closes the top dialog as the phone's back would.
+            onKeyDown={(ev) => {
+              if (ev.key === 'Escape') void navigatorStore.handleBack();
             }}
           >
             {sheet ? (

@@ -32,17 +32,14 @@ export function AndroidPermissions({ onAgree }: { onAgree: () => void }) {
       });
   };
   const link = (text: string, title: string, underline: boolean) => (
-    <span
-      role="link"
-      tabIndex={0}
+    <button
+      type="button"
+      className="xt-bare"
       onClick={() => open(title)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open(title);
-      }}
-      style={{ color: theme.linkStrong, textDecoration: underline ? 'underline' : 'none', cursor: 'pointer' }}
+      style={{ font: 'inherit', color: theme.linkStrong, textDecoration: underline ? 'underline' : 'none' }}
     >
       {text}
-    </span>
+    </button>
   );
   return (
     <div

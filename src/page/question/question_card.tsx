@@ -56,26 +56,33 @@ export function QuestionImage({ address }: { address: string | null }) {
   const open = () => {
     const handle = DialogShow.getInstance().showDialogWidget(
       null,
-      <div role="button" tabIndex={0} onClick={() => void handle.close()}>
+      <button
+        type="button"
+        className="xt-bare"
+        aria-label="关闭大图"
+        style={{ display: 'block' }}
+        onClick={() => void handle.close()}
+      >
         <ZoomDialog src={address} />
-      </div>,
+      </button>,
       true,
     );
   };
   return (
-    <img
-      src={solveString(address)}
-      alt="题目图片"
-      onError={() => setFailed(true)}
+    <button
+      type="button"
+      className="xt-bare"
+      aria-label="查看大图"
       onClick={open}
-      style={{
-        display: 'block',
-        height: w(133),
-        maxWidth: '100%',
-        margin: `${w(12)} auto`,
-        objectFit: 'contain',
-      }}
-    />
+      style={{ display: 'block', maxWidth: '100%', margin: `${w(12)} auto` }}
+    >
+      <img
+        src={solveString(address)}
+        alt="题目图片"
+        onError={() => setFailed(true)}
+        style={{ display: 'block', height: w(133), maxWidth: '100%', objectFit: 'contain' }}
+      />
+    </button>
   );
 }
 

@@ -254,8 +254,8 @@ function CountCell({ label, value, onTap }: { label: string; value: string; onTa
       {body}
     </button>
   ) : (
-    <div role="group" className="xt-column xt-guide-cell" aria-label={label}>
+    <output className="xt-column xt-guide-cell" aria-label={label}>
       {body}
-    </div>
+    </output>
   );
 }
