@@ -1,15 +1,10 @@
-import { assert, type Scenario } from './helpers';
+import { assert, openPastConsent, type Scenario, settled } from './helpers';
 
 const scenario: Scenario = {
   name: 'dialog-history',
   async run({ newPhone, baseUrl }) {
     const { context, page } = await newPhone();
-    await page.addInitScript(() => {
-      localStorage.setItem('xt.isAgreePrivacy', 'false');
-      localStorage.setItem('xt.isFirstLaunch', 'false');
-    });
-    await page.goto(baseUrl);
-    await page.getByRole('button', { name: '首页' }).waitFor();
+    await openPastConsent(page, baseUrl);
     const depth = await page.evaluate(() => history.length);
     await page.evaluate(() =>
       (window as unknown as { __xtTest: { swapDialogs(a: string, b: string): void } }).__xtTest.swapDialogs(
@@ -19,7 +14,7 @@ const scenario: Scenario = {
     );
     await page.getByText('二').waitFor();
     await page.getByText('二').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settled(page);
     assert(page.url() === baseUrl, `still in the app: ${page.url()}`);
     assert(await page.getByRole('button', { name: '首页' }).isVisible(), 'main body shown');
     // The history holds no stray entry of the closed dialogs: one back leaves the app's page.

@@ -65,6 +65,7 @@ export function makeContext(browser: Browser, baseUrl: string, scenario: string)
     },
     async shot(page, name) {
       fs.mkdirSync(RESULTS, { recursive: true });
+      await settled(page);
       await page.screenshot({ path: path.join(RESULTS, `${scenario}-${name}.png`) });
     },
   };
@@ -83,4 +84,131 @@ export async function bankQuery(page: Page, sql: string): Promise<Record<string,
     if (!hook) throw new Error('test hook missing');
     return hook.query(text);
   }, sql);
+}
+
+// The learner's vocabulary: scenarios read as steps, and every step waits for a condition, never a sleep.
+
+/** Until every finite animation and transition on the page has run out (spinners loop and are ignored). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** Until the element's scroll position has stood still for a few frames (smooth scrolls, snapping). */
+export async function scrollSettled(page: Page, selector: string): Promise<void> {
+  await page.evaluate(async (sel) => {
+    const el = document.querySelector(sel);
+    if (!el) throw new Error(`no ${sel}`);
+    let last = Number.NaN;
+    for (let still = 0; still < 4; ) {
+      await new Promise(requestAnimationFrame);
+      const now = el.scrollLeft * 1e6 + el.scrollTop;
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  }, selector);
+}
+
+/** Opens the app with consent given and the first-run guide seen, on the home tab. */
+export async function openPastConsent(page: Page, baseUrl: string): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('xt.isAgreePrivacy')) {
+      localStorage.setItem('xt.isAgreePrivacy', 'false');
+      localStorage.setItem('xt.isFirstLaunch', 'false');
+    }
+  });
+  await page.goto(baseUrl);
+  await homeShown(page);
+}
+
+export async function homeShown(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '首页' }).waitFor();
+}
+
+/** Consent, then "下一步" through the three guide pictures, as a first start goes. */
+export async function enterThroughGuide(page: Page, shot?: (name: string) => Promise<void>): Promise<void> {
+  await page.getByRole('button', { name: '同意并使用' }).click();
+  const next = page.getByRole('button', { name: '下一步' });
+  for (let i = 0; i < 3; i++) {
+    await next.waitFor();
+    await scrollSettled(page, '.xt-guide-track');
+    await settled(page);
+    await shot?.(`guide-${i + 1}`);
+    await next.click();
+  }
+  await page.getByRole('tab', { name: '科目一' }).waitFor();
+}
+
+export const currentQuestion = (page: Page) => page.locator('[data-current-page="true"]');
+
+export async function currentIndex(page: Page): Promise<number> {
+  return Number(await currentQuestion(page).getAttribute('data-page-index'));
+}
+
+/** Until the practice screen shows question `index` (0-based) and its page has stopped moving. */
+export async function atQuestion(page: Page, index: number): Promise<void> {
+  await page.locator(`[data-current-page="true"][data-page-index="${index}"]`).waitFor();
+  await settled(page);
+}
+
+/** Opens a practice set by its mode title through the test hook, past the one-time swipe tip. */
+export async function openPractice(page: Page, title: string, startIndex?: number): Promise<void> {
+  await page.evaluate(
+    ([t, i]) =>
+      (
+        window as unknown as { __xtTest: { openPractice(t: string, i?: number): void } }
+      ).__xtTest.openPractice(t as string, i as number | undefined),
+    [title, startIndex] as const,
+  );
+  await currentQuestion(page).waitFor();
+  await closeSwipeTip(page);
+}
+
+/** The one-time swipe tip covers the first question it appears over. */
+export async function closeSwipeTip(page: Page): Promise<void> {
+  const tip = page.getByRole('button', { name: '知道了' });
+  await settled(page);
+  if (await tip.isVisible()) await tip.click();
+}
+
+/** Taps the options of the current question; several letters are confirmed with "确认答案". */
+export async function answer(page: Page, letters: string[]): Promise<void> {
+  const card = currentQuestion(page);
+  for (const l of letters) await card.getByTestId(`option-${l}`).click();
+  if (letters.length > 1 || (await card.getByRole('button', { name: '确认答案' }).count()))
+    await card.getByRole('button', { name: '确认答案' }).click();
+}
+
+/** Closes the mnemonic panel a wrong answer may have opened. */
+export async function closeMnemonic(page: Page): Promise<void> {
+  const panel = page.getByRole('dialog', { name: '速记口诀' });
+  if (await panel.count()) {
+    await panel.getByRole('button', { name: '关闭', exact: true }).click();
+    await panel.waitFor({ state: 'detached' });
+  }
+}
+
+/** A horizontal swipe across the current question: to the next one, or back to the previous one. */
+export async function swipe(page: Page, to: 'next' | 'previous'): Promise<void> {
+  const box = (await currentQuestion(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, end] = to === 'next' ? [0.85, 0.15] : [0.15, 0.85];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * end, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** The back arrow of the top screen; waits until that screen has gone. */
+export async function goBack(page: Page): Promise<void> {
+  const top = await page.locator('.xt-route-pushed:not(.xt-leaving)').last().elementHandle();
+  if (!top) throw new Error('no screen to leave');
+  const arrow = await top.$('button[aria-label="返回"]');
+  if (!arrow) throw new Error('the top screen has no back arrow');
+  await arrow.click();
+  await page.waitForFunction((el) => !el.isConnected, top);
+  await settled(page);
 }

@@ -1,15 +1,18 @@
 import type { Page } from 'playwright-core';
-import { assert, bankQuery, type Scenario } from './helpers';
-
-async function enterApp(page: Page) {
-  await page.getByRole('button', { name: '同意并使用' }).click();
-  const next = page.getByRole('button', { name: '下一步' });
-  for (let i = 0; i < 3; i++) {
-    await next.click();
-    await page.waitForTimeout(350);
-  }
-  await page.getByRole('tab', { name: '科目一' }).waitFor();
-}
+import {
+  answer,
+  assert,
+  atQuestion,
+  bankQuery,
+  closeMnemonic,
+  closeSwipeTip,
+  currentIndex,
+  enterThroughGuide,
+  goBack,
+  type Scenario,
+  settled,
+  swipe,
+} from './helpers';
 
 async function countOf(page: Page, table: string) {
   const rows = await bankQuery(
@@ -30,38 +33,16 @@ async function waitText(locator: ReturnType<Page['locator']>, text: string, what
   }
 }
 
-/** A wrong answer may open the question's mnemonic pop-up; the learner closes it. */
-async function closeDialogs(page: Page) {
-  await page.waitForTimeout(300);
-  const barrier = page.getByTestId('dialog-barrier');
-  for (let i = 0; i < 3 && (await barrier.count()); i++) {
-    const close = barrier.last().getByRole('button', { name: '关闭' });
-    if (await close.count()) await close.first().click();
-    else await page.goBack();
-    await page.waitForTimeout(400);
-  }
-}
-
 /** Answers the current question: right ones move on by themselves, wrong ones are left by a swipe. */
 async function answerCurrent(page: Page, letters: string[], type: number, right: boolean, choices: string[]) {
-  const current = page.locator('[data-current-page="true"]');
-  await current.waitFor();
-  await closeDialogs(page);
+  const at = await currentIndex(page);
   const wrongLetter = choices.find((l) => !letters.includes(l))!;
-  const tap = right ? letters : type === 3 ? [wrongLetter, letters[0]] : [wrongLetter];
-  for (const l of tap) await current.getByTestId(`option-${l}`).click();
-  if (type === 3) await current.getByRole('button', { name: '确认答案' }).click();
-  await page.waitForTimeout(300);
+  await answer(page, right ? letters : type === 3 ? [wrongLetter, letters[0]] : [wrongLetter]);
   if (!right || type === 3) {
-    await closeDialogs(page);
-    const box = (await current.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * 0.85, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 });
-    await page.mouse.up();
+    await closeMnemonic(page);
+    await swipe(page, 'next');
   }
-  await page.waitForTimeout(900);
+  await atQuestion(page, at + 1);
 }
 
 const scenario: Scenario = {
@@ -69,7 +50,7 @@ const scenario: Scenario = {
   async run({ newPhone, baseUrl, shot }) {
     const { context, page } = await newPhone();
     await page.goto(baseUrl);
-    await enterApp(page);
+    await enterThroughGuide(page);
     const n1 = await countOf(page, 'exam');
     const n4 = await countOf(page, 'exam_four');
     assert(n1 > 10 && n4 > 0, `bank sizes ${n1}, ${n4}`);
@@ -82,7 +63,6 @@ const scenario: Scenario = {
     const start = page.getByRole('button', { name: '开始练习' });
     await start.waitFor();
     await page.getByText('考试分析-当前预测通过率').waitFor();
-    await page.waitForTimeout(400);
     await shot(page, '2-guide-fresh');
 
     const first = await bankQuery(
@@ -91,9 +71,7 @@ const scenario: Scenario = {
     );
     await start.click();
     await page.locator('[data-current-page="true"]').waitFor();
-    // The one-time swipe tip covers the first question.
-    const tip = page.getByRole('button', { name: '知道了' });
-    if (await tip.isVisible()) await tip.click();
+    await closeSwipeTip(page);
     await shot(page, '3-practice');
     // Two wrong answers among ten, the rest right.
     const wrongAt = new Set([3, 7]);
@@ -114,7 +92,7 @@ const scenario: Scenario = {
       'SELECT sum(q_answer_status = 2) AS r, sum(q_answer_status = 3) AS w FROM exam WHERE is_visible = 1',
     );
     assert(Number(done[0].r) === 8 && Number(done[0].w) === 2, `answers stored: ${JSON.stringify(done[0])}`);
-    await page.getByRole('button', { name: '返回' }).click();
+    await goBack(page);
 
     await page.getByRole('button', { name: '继续练习' }).waitFor();
     const cell = (label: string) => page.getByRole('button', { name: label }).or(page.getByLabel(label));
@@ -122,12 +100,11 @@ const scenario: Scenario = {
     await waitText(cell('已做题'), '10', '已做题');
     await waitText(cell('错题'), '2', '错题');
     await waitText(page.getByLabel('正确率'), '80%', '正确率');
-    await page.waitForTimeout(400);
     await shot(page, '4-guide-after');
 
-    await page.getByRole('button', { name: '返回' }).click();
+    await goBack(page);
     await waitText(ring(page), `10/${n1}`, 'ring after practice');
-    await page.waitForTimeout(400);
+    await settled(page);
     assert((await page.locator('[data-testid="ring-arc"]').count()) === 1, 'arc after practice');
     const badge = page.getByRole('button', { name: /错题/ }).getByTestId('badge');
     await waitText(badge, '2', 'error badge');
@@ -135,7 +112,6 @@ const scenario: Scenario = {
 
     await page.getByRole('tab', { name: '科目四' }).click();
     await waitText(ring(page), `0/${n4}`, 'subject four ring');
-    await page.waitForTimeout(500);
     await shot(page, '6-subject-four');
 
     await page.reload();

@@ -1,29 +1,13 @@
-import type { Page } from 'playwright-core';
-import { assert, type Scenario } from './helpers';
-
-/** Waits until every finite transition has ended, so a screenshot shows the settled screen. */
-async function still(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-  );
-}
+import { assert, openPastConsent, type Scenario } from './helpers';
 
 const scenario: Scenario = {
   name: 'mine',
-  async run({ newPhone, baseUrl, shot: take }) {
-    const shot = async (p: Page, name: string) => {
-      await still(p);
-      await take(p, name);
-    };
+  async run({ newPhone, baseUrl, shot }) {
     const { context, page } = await newPhone();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(baseUrl).origin,
     });
-    await page.addInitScript(() => {
-      localStorage.setItem('xt.isAgreePrivacy', 'false');
-      localStorage.setItem('xt.isFirstLaunch', 'false');
-    });
-    await page.goto(baseUrl);
+    await openPastConsent(page, baseUrl);
     await page.getByRole('button', { name: '我的' }).click();
     await page.getByText('我的服务').waitFor();
     for (const title of ['帮助中心', '意见反馈', '联系我们', '隐私政策', '用户协议'])

@@ -1,27 +1,27 @@
 import type { Page } from 'playwright-core';
-import { assert, bankQuery, type Scenario } from './helpers';
+import {
+  answer,
+  assert,
+  atQuestion,
+  bankQuery,
+  closeMnemonic,
+  currentIndex,
+  currentQuestion,
+  goBack,
+  homeShown,
+  openPractice as open,
+  openPastConsent,
+  type Scenario,
+  settled,
+  swipe,
+} from './helpers';
 
 type Row = { id: number; q_type: string; q_answer: string; q_point: string; q_quickly_rem: number };
 
-const current = (page: Page) => page.locator('[data-current-page="true"]');
-const currentIndex = async (page: Page) => Number(await current(page).getAttribute('data-page-index'));
-
-async function open(page: Page, title: string, startIndex?: number) {
-  await page.evaluate(
-    ([t, i]) =>
-      (
-        window as unknown as { __xtTest: { openPractice(t: string, i?: number): void } }
-      ).__xtTest.openPractice(t as string, i as number | undefined),
-    [title, startIndex] as const,
-  );
-  await current(page).waitFor();
-  const tip = page.getByRole('button', { name: '知道了' });
-  if (await tip.isVisible()) await tip.click();
-}
+const current = currentQuestion;
 
 async function back(page: Page) {
-  await page.locator('.xt-question-page').getByRole('button', { name: '返回' }).click();
-  await page.locator('.xt-question-page').waitFor({ state: 'detached' });
+  await goBack(page);
 }
 
 const letters = (answer: string) => answer.split(',');
@@ -43,14 +43,7 @@ const scenario: Scenario = {
   name: 'practice',
   async run({ newPhone, baseUrl, shot }) {
     const { context, page } = await newPhone();
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('xt.isAgreePrivacy')) {
-        localStorage.setItem('xt.isAgreePrivacy', 'false');
-        localStorage.setItem('xt.isFirstLaunch', 'false');
-      }
-    });
-    await page.goto(baseUrl);
-    await page.getByRole('button', { name: '首页' }).waitFor();
+    await openPastConsent(page, baseUrl);
     const rows = await order(page);
     const single = rows.findIndex((r) => r.q_type === '单选');
     const judge = rows.findIndex((r) => r.q_type === '判断' && r.q_quickly_rem > 0);
@@ -65,8 +58,7 @@ const scenario: Scenario = {
       (await current(page).getByTestId(`option-${s.q_answer}`).getAttribute('data-state')) === '2',
       'right option blue',
     );
-    await page.waitForTimeout(1100);
-    assert((await currentIndex(page)) === single + 1, 'moved on after a right answer');
+    await atQuestion(page, single + 1);
     assert((await status(page, 'exam', s.id)) === 2, 'right answer stored');
 
     // A true/false answered wrong: error icon, right option blue, key point and choice red, mnemonic panel.
@@ -77,6 +69,7 @@ const scenario: Scenario = {
     await current(page).getByTestId(`option-${wrong}`).click();
     const panel = page.getByRole('dialog', { name: '速记口诀' });
     await panel.waitFor();
+    await settled(page);
     await shot(page, '2-wrong-mnemonic');
     const spoken = (
       await page.evaluate(() =>
@@ -84,8 +77,7 @@ const scenario: Scenario = {
       )
     ).filter((c) => c.op === 'speak');
     assert(spoken.length === 1, 'the mnemonic is read aloud once');
-    await panel.getByRole('button', { name: '关闭', exact: true }).click();
-    await panel.waitFor({ state: 'detached' });
+    await closeMnemonic(page);
     const card = current(page);
     assert(
       (await card.getByTestId(`option-${wrong}`).getAttribute('data-state')) === '3',
@@ -108,13 +100,8 @@ const scenario: Scenario = {
     // Recite mode shows the answer and ignores taps.
     await page.getByRole('button', { name: '背题' }).click();
     const next = rows[judge + 1];
-    await page.locator('[data-page-index] .xt-pager').count();
-    await page.mouse.move(300, 400);
-    await page.mouse.down();
-    await page.mouse.move(60, 410, { steps: 8 });
-    await page.mouse.up();
-    await page.waitForTimeout(500);
-    assert((await currentIndex(page)) === judge + 1, 'swiped to the next question');
+    await swipe(page, 'next');
+    await atQuestion(page, judge + 1);
     const shownAnswer = current(page).getByTestId(`option-${letters(next.q_answer)[0]}`);
     assert((await shownAnswer.getAttribute('data-state')) === '2', 'recite shows the answer');
     await current(page)
@@ -149,7 +136,7 @@ const scenario: Scenario = {
     // Answer sheet: tiles show results, a tile jumps, clearing resets the subject.
     await page.getByTestId('position').click();
     await page.locator('.xt-answer-sheet').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, '6-answer-sheet');
     assert((await page.getByTestId(`tile-${judge + 1}`).getAttribute('data-status')) === '3', 'wrong tile');
     await page.getByTestId('tile-3').click();
@@ -159,8 +146,7 @@ const scenario: Scenario = {
     await page.getByRole('button', { name: '清除当前做题记录' }).click();
     await page.getByRole('button', { name: '同意并继续' }).click();
     await page.locator('.xt-answer-sheet').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-    assert((await currentIndex(page)) === 0, 'back to the first question');
+    await atQuestion(page, 0);
     assert((await page.getByTestId('right-count').textContent()) === '0', 'counters cleared');
     const done = await bankQuery(page, 'SELECT count(*) AS n FROM exam WHERE q_answer_status <> 1');
     assert(Number(done[0].n) === 0, 'bank records cleared');
@@ -172,8 +158,7 @@ const scenario: Scenario = {
     await current(page)
       .getByTestId(`option-${wrongLetter(rows[3])}`)
       .click();
-    const mnemonic = page.getByRole('dialog', { name: '速记口诀' });
-    if (await mnemonic.isVisible()) await mnemonic.getByRole('button', { name: '关闭', exact: true }).click();
+    await closeMnemonic(page);
     await back(page);
     await open(page, '顺序练习');
     assert((await currentIndex(page)) === 3, 'resumed at question 4');
@@ -184,15 +169,9 @@ const scenario: Scenario = {
     await page.getByTestId('tile-6').click();
     await page.locator('.xt-answer-sheet').waitFor({ state: 'detached' });
     const r6 = rows[5];
-    await current(page)
-      .getByTestId(`option-${letters(r6.q_answer)[0]}`)
-      .click();
-    if (r6.q_type === '多选') {
-      for (const l of letters(r6.q_answer).slice(1)) await current(page).getByTestId(`option-${l}`).click();
-      await page.getByRole('button', { name: '确认答案' }).click();
-    }
+    await answer(page, letters(r6.q_answer));
     await page.reload();
-    await page.getByRole('button', { name: '首页' }).waitFor();
+    await homeShown(page);
     assert((await status(page, 'exam', r6.id)) === 2, 'answer survived the reload');
     await open(page, '顺序练习');
     assert((await currentIndex(page)) === 5, 'position survived the reload');
@@ -200,7 +179,7 @@ const scenario: Scenario = {
     // Multiple choice (subject four): one letter only gives the toast; the right letters are judged right.
     await page.evaluate(() => localStorage.setItem('xt.UserCurrentSubject', '1'));
     await page.reload();
-    await page.getByRole('button', { name: '首页' }).waitFor();
+    await homeShown(page);
     const four = await order(page, 'exam_four');
     const multi = four.findIndex((r) => r.q_type === '多选');
     await open(page, '顺序练习', multi);
@@ -214,8 +193,7 @@ const scenario: Scenario = {
     await shot(page, '7-multi-toast');
     for (const l of letters(m.q_answer).slice(1)) await current(page).getByTestId(`option-${l}`).click();
     await page.getByRole('button', { name: '确认答案' }).click();
-    await page.waitForTimeout(900);
-    assert((await currentIndex(page)) === multi + 1, 'right multiple choice moves on');
+    await atQuestion(page, multi + 1);
     assert((await status(page, 'exam_four', m.id)) === 2, 'multiple choice stored right');
     await context.close();
   },

@@ -1,4 +1,4 @@
-import { assert, bankQuery, type Scenario } from './helpers';
+import { assert, bankQuery, homeShown, type Scenario, scrollSettled, settled } from './helpers';
 
 const scenario: Scenario = {
   name: 'startup',
@@ -30,21 +30,21 @@ const scenario: Scenario = {
     await shot(page, '2-guide-1');
     // The back gesture does nothing on the guide.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await settled(page);
     assert(await next.isVisible(), 'still on the guide after back');
     await next.click();
-    await page.waitForTimeout(400);
+    await scrollSettled(page, '.xt-guide-track');
     await shot(page, '3-guide-2');
     await next.click();
-    await page.waitForTimeout(400);
+    await scrollSettled(page, '.xt-guide-track');
     await shot(page, '4-guide-3');
     await next.click();
-    await page.getByRole('button', { name: '首页' }).waitFor();
+    await homeShown(page);
     await page.getByRole('button', { name: '我的' }).waitFor();
     await shot(page, '5-main');
 
     await page.reload();
-    await page.getByRole('button', { name: '首页' }).waitFor();
+    await homeShown(page);
     assert(!(await page.getByText('个人信息保护指引').isVisible()), 'no consent after reload');
     assert(!(await page.getByRole('button', { name: '下一步' }).isVisible()), 'no guide after reload');
 

@@ -15,33 +15,35 @@ function openWebPage(page: Page, title: string, link?: string) {
 
 /** The frame of the top web page, once it shows `path`. */
 async function pageFrame(page: Page, path: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(path));
-    if (frame) return frame;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no frame showing ${path}`);
+  const shows = (f: Frame) => f !== page.mainFrame() && f.url().includes(path);
+  return page.frames().find(shows) ?? page.waitForEvent('framenavigated', { predicate: shows });
 }
 
 const barTitle = (page: Page) => page.locator('.xt-route-pushed:not(.xt-leaving) h1').last().textContent();
 const snack = (page: Page) => page.locator('.xt-snackbar');
 
-async function noSnackFor(page: Page, what: string) {
-  // A message is handled at once; give it a moment to show before deciding it did not.
-  await page.waitForTimeout(800);
+/** Sends a message and, once the app window has received it and drawn two frames, finds no snack bar. */
+async function noSnackFor(page: Page, what: string, send: () => Promise<unknown>) {
+  const seen = () => page.evaluate(() => (window as unknown as { __xtSeen?: number }).__xtSeen ?? 0);
+  await page.evaluate(() => {
+    const w = window as unknown as { __xtSeen?: number };
+    if (w.__xtSeen === undefined) {
+      w.__xtSeen = 0;
+      window.addEventListener('message', () => {
+        w.__xtSeen = (w.__xtSeen ?? 0) + 1;
+      });
+    }
+  });
+  const before = await seen();
+  await send();
+  await page.waitForFunction((n) => ((window as unknown as { __xtSeen?: number }).__xtSeen ?? 0) > n, before);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   assert((await snack(page).count()) === 0, `no snack bar for ${what}`);
 }
 
 const scenario: Scenario = {
   name: 'webview',
-  async run({ newPhone, baseUrl, shot: take }) {
-    // Screenshots once the slide and fade transitions have ended (the spinner runs for ever).
-    const shot = async (p: Page, name: string) => {
-      await p.waitForFunction(() =>
-        document.getAnimations().every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-      );
-      await take(p, name);
-    };
+  async run({ newPhone, baseUrl, shot }) {
     const { context, page } = await newPhone();
     await page.goto(baseUrl);
     await page.getByText('个人信息保护指引').waitFor();
@@ -74,14 +76,20 @@ const scenario: Scenario = {
     assert(await page.getByText('个人信息保护指引').isVisible(), 'consent after the arrow');
 
     // A regulation page: the white progress panel until it has loaded.
+    // The page is held back until the panel has been pictured.
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
     const slow = async (route: Route) => {
-      await new Promise((r) => setTimeout(r, 1200));
+      await held;
       await route.continue();
     };
     await page.route('**/lanebook/h5/**', slow);
     await openWebPage(page, REGULATION);
     await page.getByTestId('web-loading').waitFor();
     await shot(page, '3-loading');
+    release();
     const regulation = await pageFrame(page, '/lanebook/h5/');
     const done = regulation.getByRole('button', { name: '已读完本页' });
     await done.waitFor();
@@ -95,12 +103,14 @@ const scenario: Scenario = {
     await snack(page).waitFor({ state: 'detached' });
 
     // Messages that must not show: from the app window itself, and not plain text from our frame.
-    await page.evaluate(() => window.postMessage({ channel: 'Toaster', message: '伪造：应用窗口' }, '*'));
-    await noSnackFor(page, 'a message from the app window');
-    await regulation.evaluate(() =>
-      window.parent.postMessage({ channel: 'Toaster', message: { text: '伪造' } }, '*'),
+    await noSnackFor(page, 'a message from the app window', () =>
+      page.evaluate(() => window.postMessage({ channel: 'Toaster', message: '伪造：应用窗口' }, '*')),
     );
-    await noSnackFor(page, 'a message that is not text');
+    await noSnackFor(page, 'a message that is not text', () =>
+      regulation.evaluate(() =>
+        window.parent.postMessage({ channel: 'Toaster', message: { text: '伪造' } }, '*'),
+      ),
+    );
 
     // The same page from another origin inside the frame: its button must show nothing.
     const foreign = `${baseUrl.replace('127.0.0.1', 'localhost')}lanebook/h5/#/dljtaqwfxwjfglbf`;
@@ -109,8 +119,7 @@ const scenario: Scenario = {
     await foreignDone.waitFor();
     assert(new URL(regulation.url()).hostname === 'localhost', `frame now on ${regulation.url()}`);
     await foreignDone.scrollIntoViewIfNeeded();
-    await foreignDone.click();
-    await noSnackFor(page, 'a message from another origin');
+    await noSnackFor(page, 'a message from another origin', () => foreignDone.click());
     await shot(page, '5-foreign-origin-silent');
 
     // The frame's own navigation left a history entry after the page's; the arrow still closes the
@@ -147,9 +156,10 @@ const scenario: Scenario = {
     await shot(page, '8-news');
 
     // Back through both pages to the consent card, still unanswered.
-    for (let i = 0; i < 2; i++) {
+    // Each back closes one page: the next back waits until it has gone.
+    for (const left of [1, 0]) {
       await page.goBack();
-      await page.waitForTimeout(400);
+      await page.waitForFunction((n) => document.querySelectorAll('.xt-route-pushed').length === n, left);
     }
     await page.locator('iframe').waitFor({ state: 'detached' });
     assert(await page.getByRole('button', { name: '同意并使用' }).isVisible(), 'consent at the end');
