@@ -1,15 +1,5 @@
 import type { Page } from 'playwright-core';
-import { assert, bankQuery, type Scenario } from './helpers';
-
-async function enterApp(page: Page) {
-  await page.getByRole('button', { name: '同意并使用' }).click();
-  const next = page.getByRole('button', { name: '下一步' });
-  for (let i = 0; i < 3; i++) {
-    await next.click();
-    await page.waitForTimeout(350);
-  }
-  await page.getByRole('tab', { name: '科目一' }).waitFor();
-}
+import { assert, bankQuery, enterThroughGuide as enterApp, type Scenario, settled } from './helpers';
 
 interface PaperRow {
   q_type: number | string;
@@ -35,11 +25,6 @@ function keysFor(r: PaperRow, right: boolean): string[] {
   if (right) return [...letters].reverse().map((l) => l.toLowerCase());
   const wrong = ['A', 'B', 'C', 'D'].find((l) => !letters.includes(l)) ?? 'A';
   return [wrong.toLowerCase()];
-}
-
-/** Slide transitions and dialog fades have finished. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 const dialog = (page: Page, name: string) => page.getByRole('alertdialog', { name });
