@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
-import { QuestionDataSource } from '../../base/question_data_source';
+import { useQuestionDataSource } from '../../base/use_question_data_source';
 import { sp, w } from '../../platform/screen';
 import { theme } from '../../theme/theme';
-import { logFailure } from '../../utils/app_globals';
+import { useLoad } from '../../utils/use_load';
 import { assetImagePath, getSubOneEndTime } from '../../utils/user_utils';
 import { showNoModule } from '../home/module_entry';
 
@@ -54,24 +53,8 @@ function Line({ parts }: { parts: Segment[] }) {
 
 /** The predicted pass rate with its verdict, advice and scale. */
 export function MockAnalysisView(_props: { sourceTag?: string }) {
-  const [, redraw] = useState(0);
-  const [examDate, setExamDate] = useState(() => Date.now());
-
-  useEffect(() => {
-    let live = true;
-    getSubOneEndTime()
-      .then((t) => {
-        if (live) setExamDate(t);
-      })
-      .catch(logFailure('考试日期读取失败'));
-    const off = QuestionDataSource.getInstance().onChange(() => redraw((n) => n + 1));
-    return () => {
-      live = false;
-      off();
-    };
-  }, []);
-
-  const rateText = QuestionDataSource.getInstance().passRateText;
+  const rateText = useQuestionDataSource().passRateText;
+  const examDate = useLoad(getSubOneEndTime, [], { label: '考试日期读取失败--------' }).data ?? Date.now();
   const c = analysisContent(rateText, daysLeft(examDate, Date.now()));
 
   return (
