@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogLayer, DialogType } from '../dialog/dialog_show';
+import { DialogType } from '../dialog/dialog_show';
 import { navigatorStore, type StackEntry } from '../platform/navigator';
-import { NavigatorHost } from '../platform/navigator_host';
+import { closeAll, renderApp, settle } from '../test/render';
 import { useTestPlatform } from '../test/test_bank';
 import { showHomePageAlertView } from '../utils/home_alert_utils';
 import { SPManager } from '../utils/sp_manager';
@@ -51,24 +51,16 @@ const dialogs = () => navigatorStore.entries.filter((e) => e.kind === 'dialog' &
 const optionsOf = (e: StackEntry) =>
   e.options as { type: DialogType; barrierDismissible: boolean; backgroundColor: string };
 
-async function settle() {
-  await act(async () => {
-    await vi.waitFor(() => expect(navigatorStore.entries.some((e) => e.leaving)).toBe(false), {
-      timeout: 2000,
-    });
-  });
-}
-
 beforeEach(() => {
+  vi.useFakeTimers();
   seen.props = [];
-  render(<NavigatorHost root={<div>根页面</div>} renderDialogs={(e) => <DialogLayer entries={e} />} />);
+  renderApp();
 });
 
 afterEach(async () => {
   for (const off of unplug.splice(0)) off();
-  act(() => navigatorStore.popUntilRoot());
-  await settle();
-  cleanup();
+  await closeAll();
+  vi.useRealTimers();
 });
 
 interface Row {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DialogLayer, DialogShow } from '../dialog/dialog_show';
+import { DialogShow } from '../dialog/dialog_show';
 import { navigatorStore } from '../platform/navigator';
-import { NavigatorHost } from '../platform/navigator_host';
 import { sp } from '../platform/screen';
+import { closeAll, openEntries, renderApp } from '../test/render';
 import { AlertViewTip } from './common_view';
 
 afterEach(() => cleanup());
@@ -20,7 +20,7 @@ describe('AlertViewTip', () => {
   });
 
   it('"确定" only calls back; closing is the callback\'s business', async () => {
-    render(<NavigatorHost root={null} renderDialogs={(e) => <DialogLayer entries={e} />} />);
+    renderApp();
     const onConfirm = vi.fn();
     act(() => {
       DialogShow.getInstance().showDialogWidget(
@@ -31,8 +31,8 @@ describe('AlertViewTip', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(navigatorStore.entries.filter((e) => !e.leaving)).toHaveLength(1);
-    act(() => navigatorStore.popUntilRoot());
-    await act(() => vi.waitFor(() => expect(navigatorStore.entries).toEqual([])));
+    expect(openEntries('dialog')).toBe(1);
+    await closeAll();
+    expect(navigatorStore.entries).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorStore, push } from '../platform/navigator';
-import { NavigatorHost } from '../platform/navigator_host';
-import { type DialogHandle, DialogLayer, DialogShow, DialogType, useDialog } from './dialog_show';
+import { closeAll, renderApp, settle } from '../test/render';
+import { type DialogHandle, DialogShow, DialogType, useDialog } from './dialog_show';
 
 function Card() {
   const d = useDialog();
@@ -12,16 +12,6 @@ function Card() {
       关闭
     </button>
   );
-}
-
-function Host() {
-  return <NavigatorHost root={<div>根页面</div>} renderDialogs={(e) => <DialogLayer entries={e} />} />;
-}
-
-/** Runs the leave animations out, so every closing entry has left the stack. */
-async function settle() {
-  await act(() => vi.runAllTimersAsync());
-  expect(navigatorStore.entries.some((e) => e.leaving)).toBe(false);
 }
 
 async function back() {
@@ -51,13 +41,11 @@ const openNames = () =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  render(<Host />);
+  renderApp();
 });
 
 afterEach(async () => {
-  act(() => navigatorStore.popUntilRoot());
-  await settle();
-  cleanup();
+  await closeAll();
   vi.useRealTimers();
 });
 

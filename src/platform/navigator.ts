@@ -27,7 +27,8 @@ export interface RouteAware {
   didPopNext(): void;
 }
 
-const LEAVE_MS = 300;
+/** How long a leaving screen or dialog stays for its exit animation. */
+export const LEAVE_MS = 300;
 
 class NavigatorStore {
   entries: StackEntry[] = [];

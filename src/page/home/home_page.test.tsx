@@ -82,9 +82,12 @@ describe('subject switch', () => {
     fireEvent.click(screen.getByRole('tab', { name: '科目四' }));
     await waitFor(() => expect(orderRing('科目四').textContent).toContain('0/3'));
     await answer('exam', [1, 5], 2);
-    // A return to the home tab while subject four is current must not touch the subject-one hub.
+    // A return to the home tab while subject four is current reloads only the subject-four hub.
+    const reloads = vi.spyOn(QuestionDataSource.getInstance(), 'updateBaseQuestionInfo');
     EventBusUtils.getInstance().updateMakeAnswerNum();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(reloads).toHaveBeenCalled());
+    await act(() => reloads.mock.results[0].value);
+    expect(reloads).toHaveBeenCalledTimes(1);
     expect(orderRing('科目一').textContent).toContain('0/5');
     fireEvent.click(screen.getByRole('tab', { name: '科目一' }));
     await waitFor(() => expect(orderRing('科目一').textContent).toContain('2/5'));
@@ -122,8 +125,10 @@ describe('hub counts', () => {
     const scroller = orderRing('科目一').closest('.xt-no-glow')!;
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 140 }] });
+    const reloads = vi.spyOn(QuestionDataSource.getInstance(), 'updateBaseQuestionInfo');
     fireEvent.touchEnd(scroller, { touches: [] });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(reloads).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar', { name: '刷新', hidden: true })).toBeNull();
     expect(showToast).not.toHaveBeenCalled();
   });
 });

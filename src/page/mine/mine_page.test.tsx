@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../config';
-import { DialogLayer } from '../../dialog/dialog_show';
 import { overridePlatform } from '../../platform';
 import { MemoryClipboard } from '../../platform/memory';
-import { navigatorStore } from '../../platform/navigator';
-import { NavigatorHost } from '../../platform/navigator_host';
+import { closeAll, elapse, openEntries, renderApp, settle } from '../../test/render';
 import { limitText } from './mine_feed_back_page';
 import { MinePage } from './mine_page';
 
@@ -20,16 +18,7 @@ vi.mock('../../utils/app_globals', async (load) => ({
   debugLog: (phrase: string) => logged.lines.push(phrase),
 }));
 
-const live = (kind: 'screen' | 'dialog') =>
-  navigatorStore.entries.filter((e) => e.kind === kind && !e.leaving).length;
-
-async function settle() {
-  await act(async () => {
-    await vi.waitFor(() => expect(navigatorStore.entries.some((e) => e.leaving)).toBe(false), {
-      timeout: 2000,
-    });
-  });
-}
+const live = openEntries;
 
 const tap = async (name: string) => {
   await act(async () => {
@@ -42,13 +31,13 @@ beforeEach(() => {
   copied = new MemoryClipboard();
   overridePlatform({ clipboard: copied });
   logged.lines = [];
-  render(<NavigatorHost root={<MinePage />} renderDialogs={(e) => <DialogLayer entries={e} />} />);
+  vi.useFakeTimers();
+  renderApp(<MinePage />);
 });
 
 afterEach(async () => {
-  act(() => navigatorStore.popUntilRoot());
-  await settle();
-  cleanup();
+  await closeAll();
+  vi.useRealTimers();
 });
 
 describe('MinePage', () => {
@@ -101,10 +90,9 @@ describe('MinePage', () => {
     expect(screen.queryByTestId('alert-tip-message')).toBeNull();
     expect(screen.getByText('复制成功')).toBeTruthy();
 
-    await act(async () => {
-      await vi.waitFor(() => expect(live('dialog')).toBe(0), { timeout: 3000 });
-    });
+    await elapse(1000);
     await settle();
+    expect(live('dialog')).toBe(0);
     expect(screen.queryByText('复制成功')).toBeNull();
     expect(live('screen')).toBe(0);
   });
@@ -149,9 +137,11 @@ describe('MineFeedBackPage', () => {
   it('the loading box closes itself after a second and leaves the tip open', async () => {
     await type('建议');
     await tap('提交反馈');
-    await act(async () => {
-      await vi.waitFor(() => expect(screen.queryByText('加载中。。。')).toBeNull(), { timeout: 3000 });
-    });
+    await elapse(999);
+    expect(screen.getByText('加载中。。。')).toBeTruthy();
+    await elapse(1);
+    await settle();
+    expect(screen.queryByText('加载中。。。')).toBeNull();
     expect(screen.getByTestId('alert-tip-message').textContent).toBe('意见已送达，我们会尽快处理');
     await tap('确定');
     await settle();
