@@ -44,3 +44,22 @@ describe('QuestionDataSource', () => {
     expect(s.undoneSet!.questionList!.length).toBe(5);
   });
 });
+
+describe('specializedReady', () => {
+  it('waits for a fill in flight, loads when none ran, and reloads for the other subject', async () => {
+    const ds = QuestionDataSource.getInstance();
+    const first = await ds.specializedReady();
+    expect(first.undoneSet!.questionList!.length).toBe(5);
+
+    void ds.loadSpecialQuestion();
+    const filling = ds.specialized!;
+    expect(filling.undoneSet).toBeNull();
+    expect(await ds.specializedReady()).toBe(filling);
+    expect(filling.undoneSet!.questionList!.length).toBe(5);
+
+    appGlobals.currentSubject = 1;
+    const four = await ds.specializedReady();
+    expect(four).not.toBe(filling);
+    expect(four.undoneSet!.questionList!.length).toBe(3);
+  });
+});

@@ -1,5 +1,6 @@
 import type { QuestionBankModel } from '../model/question_bank_model';
 import type { SpecialModel } from '../model/study_models';
+import { appGlobals } from '../utils/app_globals';
 import { calculateExamPassed } from '../utils/pass_rate';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
 
@@ -27,6 +28,8 @@ export class QuestionDataSource {
   passRateText = '0';
   rightCount = 0;
   specialized: QuestionSpecialized | null = null;
+  private specialLoad: Promise<void> | null = null;
+  private specialSubject = -1;
   /** Rises on every change, so a screen can subscribe with useSyncExternalStore. */
   version = 0;
   private listeners = new Set<Listener>();
@@ -61,9 +64,33 @@ export class QuestionDataSource {
     this.changed();
   }
 
-  async loadSpecialQuestion(): Promise<void> {
+  loadSpecialQuestion(): Promise<void> {
     const s = new QuestionSpecialized();
     this.specialized = s;
+    this.specialSubject = appGlobals.currentSubject;
+    const load = this.fillSpecial(s);
+    this.specialLoad = load;
+    const settle = () => {
+      if (this.specialLoad === load) this.specialLoad = null;
+    };
+    load.then(settle, settle);
+    return load;
+  }
+
+  /**
+   * The topic sets once filled: a screen opened while they are being filled waits for them rather
+   * than taking half-filled sets for empty ones; without any, or with the other subject's, it loads.
+   */
+  async specializedReady(): Promise<QuestionSpecialized> {
+    if (this.specialLoad) await this.specialLoad;
+    if (!this.specialized || this.specialSubject !== appGlobals.currentSubject)
+      await this.loadSpecialQuestion();
+    const s = this.specialized;
+    if (!s) throw new Error('topic sets missing');
+    return s;
+  }
+
+  private async fillSpecial(s: QuestionSpecialized): Promise<void> {
     s.chapterList = await QuestionBankUtils.queryColumnList();
     s.specialGroups = await QuestionBankUtils.querySpecial();
     s.randomSet = await QuestionBankUtils.queryRandomData();

@@ -87,4 +87,6 @@ export const theme = {
   radiusSmall: 'var(--xt-radius-small)',
   radiusPill: 'var(--xt-radius-pill)',
   radiusRound: 'var(--xt-radius-round)',
+  handpickBar: 'var(--xt-handpick-bar)',
+  handpickTrack: 'var(--xt-handpick-track)',
 } as const;

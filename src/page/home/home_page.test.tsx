@@ -4,13 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../alert/common_view';
 import { EventBusUtils } from '../../base/event_bus_utils';
 import { QuestionDataSource } from '../../base/question_data_source';
+import type { IconGroupModel } from '../../model/study_models';
 import { navigatorStore, pop, push } from '../../platform/navigator';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { appGlobals } from '../../utils/app_globals';
 import { showHomePageAlertView } from '../../utils/home_alert_utils';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { RTCollectionPage } from '../collection/rt_collection_page';
+import { IconTipsPage } from '../guide/icon_tips_page';
+import { ShorthandGuidePage } from '../guide/shorthand_guide_page';
 import { QuestionGuideView } from '../question/question_guide_view';
+import { SpecializedExercisesPage } from '../question/specialized_exercises_page';
 import { RealexamGuidePage } from '../realexam/realexam_guide_page';
 import { HomePage } from './home_page';
 import { REFRESH_TOAST } from './ke_one_page';
@@ -134,7 +138,7 @@ describe('hub counts', () => {
 });
 
 describe('hub entries', () => {
-  it.each(['考前密卷', '图标技巧', '专项练习', '精选500题', '速记口诀', '模拟考试'])(
+  it.each(['考前密卷', '精选500题', '模拟考试'])(
     '"%s" without its screen tells the learner instead of failing',
     async (name) => {
       render(<HomePage />);
@@ -152,6 +156,29 @@ describe('hub entries', () => {
     const node = navigatorStore.topScreen()!.node as { type: unknown; props: Record<string, unknown> };
     expect(node.type).toBe(RTCollectionPage);
     expect(node.props).toEqual({ sourceTag: 'ErrorSet' });
+  });
+
+  it.each([
+    ['专项练习', SpecializedExercisesPage, { title: '专项练习', sourceTag: 'Special_exercises' }],
+    ['速记口诀', ShorthandGuidePage, { sourceTag: 'homepage' }],
+  ] as const)('"%s" opens its screen with its source tag', (name, type, props) => {
+    render(<HomePage />);
+    fireEvent.click(panel('科目一').getByRole('button', { name }));
+    const node = navigatorStore.topScreen()!.node as { type: unknown; props: Record<string, unknown> };
+    expect(node.type).toBe(type);
+    expect(node.props).toEqual(props);
+  });
+
+  it('"图标技巧" opens the sign screen on the subject’s icon groups', async () => {
+    render(<HomePage />);
+    fireEvent.click(panel('科目一').getByRole('button', { name: '图标技巧' }));
+    await waitFor(() => expect(navigatorStore.topScreen()).toBeDefined());
+    const node = navigatorStore.topScreen()!.node as {
+      type: unknown;
+      props: { iconGroupModel: IconGroupModel };
+    };
+    expect(node.type).toBe(IconTipsPage);
+    expect(node.props.iconGroupModel.iconGroupItem!.map((g) => g.name)).toEqual(['禁令标志']);
   });
 
   it('both real-exam entries open the real-exam guide', async () => {

@@ -10,7 +10,10 @@ import { showHomePageAlertView } from '../../utils/home_alert_utils';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath } from '../../utils/user_utils';
 import { RTCollectionPage } from '../collection/rt_collection_page';
+import { openIconTips } from '../guide/icon_tips_page';
+import { ShorthandGuidePage } from '../guide/shorthand_guide_page';
 import { QuestionGuideView } from '../question/question_guide_view';
+import { SpecializedExercisesPage } from '../question/specialized_exercises_page';
 import { openRealexamGuide } from '../realexam/realexam_guide_page';
 import { CircleProgressView } from './circle_progress_view';
 import { showNoModule } from './module_entry';
@@ -107,14 +110,18 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
           title="图标技巧"
           icon="home_jiqiao"
           badgeCount={0}
-          onTap={showNoModule}
+          onTap={() => void openIconTips().catch(logFailure('图标技巧打开失败'))}
         />
         <CustomButton
           showBadge={false}
           title="专项练习"
           icon="home_zhuanxiang"
           badgeCount={0}
-          onTap={showNoModule}
+          onTap={() =>
+            void push(<SpecializedExercisesPage title="专项练习" sourceTag="Special_exercises" />).catch(
+              logFailure('专项练习打开失败'),
+            )
+          }
         />
       </div>
       <div className="xt-hub-column">
@@ -187,7 +194,13 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
   return (
     <PullToRefresh onRefresh={_refreshData} className="xt-hub">
       {examPractice()}
-      <button type="button" className="xt-bare xt-hub-banner" onClick={showNoModule}>
+      <button
+        type="button"
+        className="xt-bare xt-hub-banner"
+        onClick={() =>
+          void push(<ShorthandGuidePage sourceTag="homepage" />).catch(logFailure('速记口诀打开失败'))
+        }
+      >
         <img src={assetImagePath('home_suji')} alt="速记口诀" draggable={false} />
       </button>
       {realExamSimulation()}

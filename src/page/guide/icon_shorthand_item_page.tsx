@@ -1,0 +1,42 @@
+import { AppBar } from '../../controls/app_bar';
+import { NetImage, resizedImage } from '../../controls/net_image';
+import { QuestionBankUtils } from '../../utils/question_bank_utils';
+import { useLoad } from '../../utils/use_load';
+import './study_aids.css';
+
+const SIGN_QUERY = 'image/resize,w_200/quality,q_30';
+
+/** The signs of one group in two columns, each picture with its meaning. */
+export function IconShorthandItemPage({ title }: { title: string }) {
+  const signs = useLoad(() => QuestionBankUtils.queryIconDetailData(title), [title], {
+    label: '图标列表加载失败--------',
+  });
+  const list = signs.data?.iconGroupDetail ?? [];
+  return (
+    <div className="xt-screen">
+      <AppBar title={<b>{title}</b>} />
+      <div className="xt-signs-scroll xt-no-glow">
+        {signs.error && !signs.data ? (
+          <div className="xt-aid-failed">
+            <span>图标加载失败</span>
+            <button type="button" className="xt-pill xt-aid-retry" onClick={() => void signs.reload()}>
+              重试
+            </button>
+          </div>
+        ) : null}
+        <div className="xt-signs-grid" data-testid="sign-grid">
+          {list.map((d, i) => (
+            <div key={d.id ?? i} className={`xt-sign${i % 2 === 0 ? ' xt-sign-left' : ''}`}>
+              <NetImage
+                className="xt-sign-img"
+                src={d.icon ? resizedImage(d.icon, SIGN_QUERY) : null}
+                alt={d.desc ?? ''}
+              />
+              <div className="xt-sign-desc">{d.desc ?? ''}</div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,204 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { showToast } from '../../alert/common_view';
+import { BackArrow } from '../../controls/app_bar';
+import { NetImage, resizedImage } from '../../controls/net_image';
+import { RTUnderlineTabIndicator, type TabRect } from '../../controls/rt_underline_tab_indicator';
+import type { IconGroupModel } from '../../model/study_models';
+import { push } from '../../platform/navigator';
+import { w } from '../../platform/screen';
+import { debugLog, logFailure } from '../../utils/app_globals';
+import { QuestionBankUtils } from '../../utils/question_bank_utils';
+import { assetImagePath } from '../../utils/user_utils';
+import { WebViewContainer } from '../web/web_view_container';
+import { IconShorthandItemPage } from './icon_shorthand_item_page';
+import './study_aids.css';
+
+const TABS = ['图标速记', '相关法规'] as const;
+const DEFAULT_GROUP = '10月新规标志集合';
+const COVER_QUERY = 'image/resize,w_400/quality,q_30';
+
+export const dataList: Record<'name' | 'lable' | 'tag' | 'size' | 'imag', string>[] = [
+  {
+    name: '机动车驾驶证申领和使用规定',
+    lable: '',
+    tag: '驾驶证权威行政法令',
+    size: '90',
+    imag: 'regulations_1.webp',
+  },
+  {
+    name: '中华人民共和国道路交通安全法',
+    lable: '',
+    tag: '维护交通秩序，保护人身安全及合法权益',
+    size: '90',
+    imag: 'regulations_2.webp',
+  },
+  {
+    name: '中华人民共和国道路交通安全法实施条例',
+    lable: '',
+    tag: '健全交通安全法规，明确目标及实施方案',
+    size: '90',
+    imag: 'regulations_3.webp',
+  },
+  {
+    name: '机动车登记规定',
+    lable: '',
+    tag: '加强机动车管理，规范机动车登记行为',
+    size: '90',
+    imag: 'regulations_4.webp',
+  },
+  {
+    name: '机动车交通事故责任强制保险条例',
+    lable: '',
+    tag: '保障机动车道路交通事故受害人依法得到赔偿',
+    size: '90',
+    imag: 'regulations_5.webp',
+  },
+  {
+    name: '道路交通安全违法行为记分管理办法',
+    lable: '',
+    tag: '充分发挥记分管理制度,提升驾驶人交通安全',
+    size: '90',
+    imag: 'regulations_6.webp',
+  },
+];
+
+let opening = false;
+
+/** Reads the subject's sign groups, then opens the sign screen on them; one opening at a time. */
+export async function openIconTips(): Promise<void> {
+  if (opening) return;
+  opening = true;
+  try {
+    const groups = await QuestionBankUtils.queryIconList();
+    void push(<IconTipsPage iconGroupModel={groups} />).catch(logFailure('图标技巧打开失败'));
+  } catch (e) {
+    debugLog('图标分组读取失败--------', e);
+    showToast('图标加载失败，请稍后重试');
+  } finally {
+    opening = false;
+  }
+}
+
+/** Sign groups and regulation texts as two swipeable tabs. */
+export function IconTipsPage({ iconGroupModel }: { iconGroupModel: IconGroupModel }) {
+  const [tab, setTab] = useState(0);
+  const [rect, setRect] = useState<TabRect | null>(null);
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const pager = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const measure = () => {
+      const el = tabs.current[tab];
+      if (el)
+        setRect({ left: el.offsetLeft, top: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight });
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    for (const el of tabs.current) if (el) ro.observe(el);
+    return () => ro.disconnect();
+  }, [tab]);
+
+  const goTo = (i: number) => {
+    setTab(i);
+    const p = pager.current;
+    p?.scrollTo?.({ left: i * p.clientWidth, behavior: 'smooth' });
+  };
+
+  const onScroll = () => {
+    const p = pager.current;
+    if (!p || p.clientWidth === 0) return;
+    const i = Math.round(p.scrollLeft / p.clientWidth);
+    if (i !== tab && i >= 0 && i < TABS.length) setTab(i);
+  };
+
+  return (
+    <div className="xt-screen xt-icons">
+      <header className="xt-icons-bar">
+        <BackArrow />
+        <div className="xt-icons-tabs" role="tablist">
+          {TABS.map((label, i) => (
+            <button
+              key={label}
+              ref={(el) => {
+                tabs.current[i] = el;
+              }}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              className={`xt-icons-tab${tab === i ? ' xt-icons-tab-on' : ''}`}
+              onClick={() => goTo(i)}
+            >
+              {label}
+            </button>
+          ))}
+          {rect && (
+            <RTUnderlineTabIndicator width="100%" insets={{ left: w(20), right: w(20) }} tabRect={rect} />
+          )}
+        </div>
+        <div className="xt-icons-bar-end" aria-hidden="true" />
+      </header>
+      <div ref={pager} className="xt-icons-pager xt-no-glow" onScroll={onScroll}>
+        <div className="xt-icons-pane xt-no-glow" role="tabpanel" aria-label={TABS[0]}>
+          <IconShorthandPage iconGroupModel={iconGroupModel} />
+        </div>
+        <div className="xt-icons-pane xt-no-glow" role="tabpanel" aria-label={TABS[1]}>
+          <RelatedRegulationsPage />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The sign groups, each with its count and cover strip. */
+export function IconShorthandPage({ iconGroupModel }: { iconGroupModel: IconGroupModel }) {
+  return (
+    <div>
+      {(iconGroupModel.iconGroupItem ?? []).map((g, i) => {
+        const name = g.name ?? DEFAULT_GROUP;
+        return (
+          <button
+            key={`${g.id ?? i}`}
+            type="button"
+            className="xt-bare xt-icons-group"
+            aria-label={`${name} ${g.total ?? 0}张`}
+            onClick={() =>
+              void push(<IconShorthandItemPage title={name} />).catch(logFailure('图标分组打开失败'))
+            }
+          >
+            <span className="xt-icons-group-head">
+              <span className="xt-icons-group-name">{name}</span>
+              <span className="xt-icons-group-total">
+                {g.total ?? 0}张
+                <img src={assetImagePath('ic_arrow_right.webp')} alt="" />
+              </span>
+            </span>
+            <NetImage className="xt-icons-cover" src={g.cover ? resizedImage(g.cover, COVER_QUERY) : null} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The six regulations; each opens its page in the web page screen. */
+export function RelatedRegulationsPage() {
+  return (
+    <div>
+      {dataList.map((r) => (
+        <button
+          key={r.name}
+          type="button"
+          className="xt-bare xt-regulation"
+          onClick={() => void push(<WebViewContainer title={r.name} />).catch(logFailure('法规打开失败'))}
+        >
+          <img src={assetImagePath(r.imag)} alt="" className="xt-regulation-img" />
+          <span className="xt-regulation-text">
+            <span className="xt-regulation-name">{r.name}</span>
+            <span className="xt-regulation-tag">{r.tag}</span>
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
