@@ -55,6 +55,21 @@ async function still(page: Page) {
   });
 }
 
+/** A horizontal finger swipe across the middle of the screen. */
+async function swipe(page: Page, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const x0 = dx < 0 ? 330 : 45;
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
+    });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', x0 + (dx * i) / 10);
+  await touch('touchEnd', x0 + dx);
+  await cdp.detach();
+}
+
 const letters = (answer: string) => answer.split(',');
 const wrongLetter = (r: Row) =>
   ['A', 'B', 'C', 'D'].find((l) => !letters(r.q_answer).includes(l) && (r.q_type !== '判断' || l < 'C'))!;
@@ -190,6 +205,16 @@ const scenario: Scenario = {
       'first chapter second with 2',
     );
     await shot(page, '4-error-book');
+
+    // The tabs follow a swipe of the pages.
+    for (const [dx, tab] of [
+      [-300, '收藏题目'],
+      [300, '错题本'],
+    ] as const) {
+      await swipe(page, dx);
+      await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      await still(page);
+    }
 
     // Auto-removal on, after one right answer; practise the whole book.
     await errors.getByRole('switch', { name: '答对后自动移除错题' }).click();

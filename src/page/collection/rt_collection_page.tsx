@@ -78,10 +78,10 @@ export function RTCollectionPage({ sourceTag }: { sourceTag: string }) {
         <div className="xt-coll-back" aria-hidden="true" />
       </header>
       <div ref={pager} className="xt-coll-pager xt-no-glow" onScroll={onScroll}>
-        <div className="xt-coll-pane xt-no-glow" role="tabpanel" aria-label={TABS[0]}>
+        <div className="xt-coll-pane" role="tabpanel" aria-label={TABS[0]}>
           <ErrorQuestionPage sourceTag={sourceTag} version={version} onChanged={onChanged} />
         </div>
-        <div className="xt-coll-pane xt-no-glow" role="tabpanel" aria-label={TABS[1]}>
+        <div className="xt-coll-pane" role="tabpanel" aria-label={TABS[1]}>
           <CollectionQuestionPage sourceTag={sourceTag} version={version} onChanged={onChanged} />
         </div>
       </div>
