@@ -59,7 +59,7 @@ async function still(page: Page) {
 async function swipe(page: Page, dx: number) {
   const cdp = await page.context().newCDPSession(page);
   const x0 = dx < 0 ? 330 : 45;
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
@@ -120,10 +120,7 @@ async function seedSubjectFour(page: Page, id: number) {
   }, id);
 }
 
-const cell = (page: Page, label: string) =>
-  page
-    .getByRole('button', { name: new RegExp(`^${label} \\d+$`) })
-    .or(page.getByRole('group', { name: new RegExp(`^${label} `) }));
+const cell = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label} \\d+$`) });
 const cellValue = async (page: Page, pane: string, label: string) => {
   const name =
     (await page
@@ -218,7 +215,7 @@ const scenario: Scenario = {
 
     // Auto-removal on, after one right answer; practise the whole book.
     await errors.getByRole('switch', { name: '答对后自动移除错题' }).click();
-    await errors.getByRole('radio', { name: '答对1次就移除' }).click();
+    await errors.getByRole('button', { name: '答对1次就移除' }).click();
     await shot(page, '5-removal-on');
     await errors.getByRole('button', { name: '错题总数 3' }).click();
     await current(page).waitFor();

@@ -96,8 +96,7 @@ export function ErrorQuestionPage({
     return (
       <button
         type="button"
-        role="radio"
-        aria-checked={chosen}
+        aria-pressed={chosen}
         className="xt-coll-choice xt-hit"
         onClick={() => chooseCount(n).catch(logFailure('移除次数保存失败'))}
       >
@@ -124,7 +123,7 @@ export function ErrorQuestionPage({
           />
         </div>
         {data?.removeOn && (
-          <div className="xt-coll-choices" role="radiogroup" aria-label="移除次数">
+          <div className="xt-coll-choices">
             {choice(1)}
             {choice(3)}
           </div>

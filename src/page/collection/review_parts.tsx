@@ -49,7 +49,7 @@ export function CountCell({
       {body}
     </button>
   ) : (
-    <div className="xt-coll-cell" role="group" aria-label={`${label} ${value}`}>
+    <div className="xt-coll-cell" data-testid={`cell-${label}`}>
       {body}
     </div>
   );

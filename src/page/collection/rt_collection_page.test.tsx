@@ -169,15 +169,11 @@ describe('removal setting', () => {
       });
     await openHub();
     await errors().findByRole('button', { name: '错题总数 2' });
-    expect(errors().queryByRole('radio')).toBeNull();
+    expect(errors().queryByRole('button', { name: '答对3次就移除' })).toBeNull();
     fireEvent.click(errors().getByRole('switch', { name: '答对后自动移除错题' }));
     await waitFor(async () => expect(await t.prefs.getBool('RemoveErrorQuestion')).toBe(true));
-    fireEvent.click(await errors().findByRole('radio', { name: '答对3次就移除' }));
-    await waitFor(() =>
-      expect(errors().getByRole('radio', { name: '答对3次就移除' }).getAttribute('aria-checked')).toBe(
-        'true',
-      ),
-    );
+    fireEvent.click(await errors().findByRole('button', { name: '答对3次就移除' }));
+    await errors().findByRole('button', { name: '答对3次就移除', pressed: true });
     expect(await t.prefs.getInt('RemoveErrorQuestionNum')).toBe(3);
     expect((await m.findAllErrorQuestion(1)).map((r) => r.currentNum)).toEqual([0, 0]);
   });
