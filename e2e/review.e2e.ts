@@ -1,58 +1,30 @@
 // The review hub on the real bank: the error book fills from practice, empties itself by the
 // removal rule, favourites count their marks, and emptying touches only what it should.
 import type { Page } from 'playwright-core';
-import { assert, bankQuery, type Scenario } from './helpers';
+import {
+  answer,
+  assert,
+  atQuestion,
+  bankQuery,
+  currentIndex,
+  currentQuestion,
+  goBack,
+  openPastConsent,
+  openPractice,
+  type Scenario,
+  scrollSettled,
+} from './helpers';
 
 type Row = { id: number; character: string; q_type: string; q_answer: string };
 
-const current = (page: Page) => page.locator('[data-current-page="true"]');
-const currentIndex = async (page: Page) => Number(await current(page).getAttribute('data-page-index'));
-
-async function openPractice(page: Page, title: string, startIndex: number) {
-  await page.evaluate(
-    ([t, i]) =>
-      (
-        window as unknown as { __xtTest: { openPractice(t: string, i?: number): void } }
-      ).__xtTest.openPractice(t as string, i as number),
-    [title, startIndex] as const,
-  );
-  await current(page).waitFor();
-  await dismissTip(page);
-}
-
-async function dismissTip(page: Page) {
-  const tip = page.getByRole('button', { name: '知道了' });
-  if (await tip.isVisible()) await tip.click();
-}
-
-async function closeMnemonic(page: Page) {
+/** The mnemonic panel follows a wrong answer once the skill texts are read: wait a moment for it. */
+async function closeMnemonicIfShown(page: Page) {
   const panel = page.getByRole('dialog', { name: '速记口诀' });
-  // The panel follows a wrong answer once the skill texts are read.
   await panel.waitFor({ timeout: 1500 }).catch(() => undefined);
   if (await panel.isVisible()) {
     await panel.getByRole('button', { name: '关闭', exact: true }).click();
     await panel.waitFor({ state: 'detached' });
   }
-}
-
-async function leavePractice(page: Page) {
-  await page.locator('.xt-question-page').getByRole('button', { name: '返回' }).click();
-  await page.locator('.xt-question-page').waitFor({ state: 'detached' });
-}
-
-/** Waits until transitions have ended and the tab pager rests on the selected tab. */
-async function still(page: Page) {
-  await page.waitForFunction(() => {
-    const animating = document
-      .getAnimations()
-      .some((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
-    const pager = document.querySelector<HTMLElement>('.xt-coll-pager');
-    if (!pager) return !animating;
-    const tab = [...document.querySelectorAll('.xt-coll-tabs [role=tab]')].findIndex(
-      (t) => t.getAttribute('aria-selected') === 'true',
-    );
-    return !animating && Math.abs(pager.scrollLeft - tab * pager.clientWidth) < 1;
-  });
 }
 
 /** A horizontal finger swipe across the middle of the screen. */
@@ -134,19 +106,11 @@ const scenario: Scenario = {
   name: 'review',
   async run({ newPhone, baseUrl, shot: take }) {
     const shot = async (p: Page, name: string) => {
-      await still(p);
+      if (await p.locator('.xt-coll-pager').count()) await scrollSettled(p, '.xt-coll-pager');
       await take(p, name);
     };
     const { context, page } = await newPhone();
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('xt.isAgreePrivacy')) {
-        localStorage.setItem('xt.isAgreePrivacy', 'false');
-        localStorage.setItem('xt.isFirstLaunch', 'false');
-        localStorage.setItem('xt.QuestionTipsShow', 'false');
-      }
-    });
-    await page.goto(baseUrl);
-    await page.getByRole('button', { name: '首页' }).waitFor();
+    await openPastConsent(page, baseUrl);
 
     // The empty hub first.
     await page.getByRole('button', { name: /^错题/ }).first().click();
@@ -174,11 +138,9 @@ const scenario: Scenario = {
     const picks = [inFirst[0].i, inFirst[1].i, second];
     for (const i of picks) {
       await openPractice(page, '顺序练习', i);
-      await current(page)
-        .getByTestId(`option-${wrongLetter(rows[i])}`)
-        .click();
-      await closeMnemonic(page);
-      await leavePractice(page);
+      await answer(page, [wrongLetter(rows[i])]);
+      await closeMnemonicIfShown(page);
+      await goBack(page);
     }
     await page.getByTestId('badge').filter({ hasText: '3' }).waitFor();
     await shot(page, '3-hub-badge');
@@ -210,7 +172,7 @@ const scenario: Scenario = {
     ] as const) {
       await swipe(page, dx);
       await page.getByRole('tab', { name: tab, selected: true }).waitFor();
-      await still(page);
+      await scrollSettled(page, '.xt-coll-pager');
     }
 
     // Auto-removal on, after one right answer; practise the whole book.
@@ -218,19 +180,14 @@ const scenario: Scenario = {
     await errors.getByRole('button', { name: '答对1次就移除' }).click();
     await shot(page, '5-removal-on');
     await errors.getByRole('button', { name: '错题总数 3' }).click();
-    await current(page).waitFor();
-    await dismissTip(page);
+    await currentQuestion(page).waitFor();
     assert((await page.getByTestId('position').textContent())?.includes('3') ?? false, 'three to practise');
     // The set comes in table order.
     const ids = picks.map((i) => rows[i].id).join(',');
     const set = (await bankQuery(page, `SELECT id FROM exam WHERE id IN (${ids}) ORDER BY rowid`)) as Row[];
     const q = rows.find((r) => r.id === set[0].id)!;
-    await current(page)
-      .getByTestId(`option-${letters(q.q_answer)[0]}`)
-      .click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-current-page="true"]')?.getAttribute('data-page-index') === '1',
-    );
+    await answer(page, letters(q.q_answer));
+    await atQuestion(page, 1);
 
     // Favourite the next two: one stays important, one is marked very important.
     await page.getByTestId('favourite').click();
@@ -243,7 +200,7 @@ const scenario: Scenario = {
     await page.getByTestId('favourite').click();
     await page.getByRole('button', { name: '标记为非常重要' }).click();
     await page.getByText('已标记为非常重要').waitFor();
-    await leavePractice(page);
+    await goBack(page);
 
     await errors.getByRole('button', { name: '错题总数 2' }).waitFor();
     await shot(page, '6-after-removal');
