@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { showCleanCollectionView } from '../../alert/alert_manager';
 import { showToast } from '../../alert/common_view';
+import { push } from '../../platform/navigator';
 import { debugLog, logFailure } from '../../utils/app_globals';
 import { RealmManager } from '../../utils/realm_manager';
 import { useLoad } from '../../utils/use_load';
@@ -9,7 +10,7 @@ import {
   saveOpenRemoveErrorQuestion,
   saveOpenRemoveErrorQuestionNum,
 } from '../../utils/user_utils';
-import { showNoModule } from '../home/module_entry';
+import { ShorthandGuidePage } from '../guide/shorthand_guide_page';
 import { type ErrorBookData, emptyErrorBook, getAllErrorQuestionData } from './collection_data';
 import { CLEAN_TIPS } from './collection_delete_alert';
 import { EMPTY_ERROR_TOAST, practiseRecords } from './collection_practice';
@@ -144,7 +145,15 @@ export function ErrorQuestionPage({
             <strong>查看技巧,减少错题</strong>
             <span>提高考试通过率</span>
           </div>
-          <button type="button" className="xt-coll-banner-go xt-hit" onClick={showNoModule}>
+          <button
+            type="button"
+            className="xt-coll-banner-go xt-hit"
+            onClick={() =>
+              void push(<ShorthandGuidePage sourceTag={sourceTag} />).catch((e) =>
+                debugLog('速记口诀打开失败--------', e),
+              )
+            }
+          >
             去看看
           </button>
         </div>

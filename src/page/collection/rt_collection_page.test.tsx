@@ -22,6 +22,7 @@ vi.mock('../../alert/common_view', async (orig) => ({
 // The practice screen is someone else's; here only what the lists hand it matters.
 vi.mock('../question/question_page', () => ({ QuestionPage: () => <div>practice</div> }));
 vi.mock('../question/question_guide_view', () => ({ QuestionGuideView: () => <div>guide</div> }));
+vi.mock('../guide/shorthand_guide_page', () => ({ ShorthandGuidePage: () => <div>mnemonics</div> }));
 
 let t: TestPlatform;
 let sid = 1;
@@ -140,7 +141,6 @@ describe('RTCollectionPage', () => {
     await openHub();
     await waitFor(() => expect(screen.getAllByTestId('collection-empty')).toHaveLength(2));
     expect(errors().getByText(EMPTY_TEXT[0])).toBeTruthy();
-    expect(errors().queryByRole('button', { name: '去看看' })).toBeTruthy(); // the mnemonic banner's
     expect(within(errors().getByTestId('collection-empty')).queryByRole('button')).toBeNull();
     const empty = within(favourites().getByTestId('collection-empty'));
     expect(empty.getByText(EMPTY_TEXT[1])).toBeTruthy();
@@ -156,6 +156,13 @@ describe('RTCollectionPage', () => {
     await act(() => pop(true));
     await favourites().findByRole('button', { name: '收藏总数 1' });
   });
+});
+
+it("the mnemonic banner opens the quick-memory list with the hub's tag", async () => {
+  await openHub();
+  fireEvent.click(errors().getByRole('button', { name: '去看看' }));
+  await screen.findByText('mnemonics');
+  expect((navigatorStore.topScreen()!.node as { props: object }).props).toEqual({ sourceTag: 'ErrorSet' });
 });
 
 describe('removal setting', () => {
