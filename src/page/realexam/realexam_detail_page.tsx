@@ -43,13 +43,13 @@ const FILL = { width: '100%', height: '100%' } as const;
 
 function ZoomedPicture({ src, onClose }: { src: string; onClose: () => void }) {
   return (
-    <div className="xt-terminal-zoom" role="button" tabIndex={0} aria-label="关闭大图" onClick={onClose}>
+    <button type="button" className="xt-bare xt-terminal-zoom" aria-label="关闭大图" onClick={onClose}>
       <TransformWrapper minScale={1} maxScale={2} initialScale={1} centerOnInit>
         <TransformComponent wrapperStyle={FILL} contentStyle={FILL}>
           <img src={src} alt="题目图片" className="xt-terminal-zoom-img" />
         </TransformComponent>
       </TransformWrapper>
-    </div>
+    </button>
   );
 }
 
@@ -170,7 +170,7 @@ export function RealexamDetailPage({ paper }: { paper: QuestionBankModel }) {
               <div className="xt-terminal-chosen">
                 您选择的答案：<b>{q ? choiceText(q, '✅️', '❌') : ''}</b>
               </div>
-              <div className="xt-terminal-buttons" role="group" aria-label="选择">
+              <fieldset className="xt-terminal-buttons" aria-label="选择">
                 选择：
                 {q?.qOpt.map((line, i) => {
                   const on = q.optionStates[i] === 1;
@@ -192,7 +192,7 @@ export function RealexamDetailPage({ paper }: { paper: QuestionBankModel }) {
                     </button>
                   );
                 })}
-              </div>
+              </fieldset>
             </div>
           </section>
 
