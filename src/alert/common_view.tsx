@@ -18,6 +18,7 @@ export function showToast(text: string): void {
 }
 
 /** The orange "立即查看" pill. */
+/** @public */
 export function alertCommonConfirmButtonStyle(onTap: () => void) {
   return (
     <button

@@ -39,8 +39,6 @@ interface DialogOptions {
   backgroundColor: string;
 }
 
-const handles = new WeakMap<StackEntry, DialogHandle>();
-
 /** Resolves once `entry` has left the stack (after its closing animation). */
 function goneFromStack(entry: StackEntry): Promise<void> {
   return new Promise((resolve) => {
@@ -101,7 +99,6 @@ export class DialogShow {
     entry = added.entry;
     gone = goneFromStack(entry);
     (handle as { closed: Promise<unknown> }).closed = Promise.all([added.done, gone]).then(([r]) => r);
-    handles.set(entry, handle);
     return handle;
   }
 }
@@ -159,8 +156,4 @@ export function DialogLayer({ entries }: { entries: StackEntry[] }) {
       })}
     </>
   );
-}
-
-export function dialogHandleOf(entry: StackEntry): DialogHandle | undefined {
-  return handles.get(entry);
 }

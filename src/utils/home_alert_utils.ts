@@ -11,6 +11,7 @@ export const saveHomePageFeatured500 = () => prefs().setBool('HomePageFeatured50
 export const getHomePageMockAlert = () => flag('HomePageMockAlert');
 export const saveHomePageMockAlert = () => prefs().setBool('HomePageMockAlert', true);
 export const getUserIntoFeatured500 = () => flag('UserIntoFeatured500');
+/** @public */
 export const saveUserIntoFeatured500 = () => prefs().setBool('UserIntoFeatured500', true);
 export const getUserIntoSpecialized = () => flag('UserIntoSpecialized');
 export const saveUserIntoSpecialized = () => prefs().setBool('UserIntoSpecialized', true);

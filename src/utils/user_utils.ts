@@ -2,6 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { createElement } from 'react';
 import { platform } from '../platform';
 
+// `@public` marks the accessors of the preference and helper API that screens still to come will use;
+// the unused-code check (knip) leaves those alone.
 const prefs = () => platform().preferences;
 const bool = async (key: string, d: boolean) => (await prefs().getBool(key)) ?? d;
 const int = async (key: string, d: number) => (await prefs().getInt(key)) ?? d;
@@ -13,17 +15,22 @@ export const getOpenRemoveErrorQuestion = () => bool('RemoveErrorQuestion', fals
 export const saveOpenRemoveErrorQuestion = (v: boolean) => prefs().setBool('RemoveErrorQuestion', v);
 export const getOpenRemoveErrorQuestionNum = () => int('RemoveErrorQuestionNum', 1);
 export const saveOpenRemoveErrorQuestionNum = (v: number) => prefs().setInt('RemoveErrorQuestionNum', v);
+/** @public */
 export const getShowMockInstructions = () => bool('showMockInstructions', false);
+/** @public */
 export const saveShowMockInstructions = () => prefs().setBool('showMockInstructions', true);
 export const getVoicePlayback = () => bool('idVoicePlayback', true);
 export const saveVoicePlayback = (v: boolean) => prefs().setBool('idVoicePlayback', v);
+/** @public */
 export const getNumberQualified = () => int('NumberQualified', 0);
+/** @public */
 export const saveNumberQualified = (v: number) => prefs().setInt('NumberQualified', v);
 export const getSubOneEndTime = () => int('SubOneEndTime', 0);
 export const getUserPassedSubject1 = () => bool('UserPassedSubject1', false);
 /** Absent has no default of its own; callers read it as 0. */
 export const getFirstActivate = () => prefs().getInt('idFirstActivate');
 export const getIsPhoneLogin = () => bool('isPhoneLogin', false);
+/** @public */
 export const getShowLoginViewTime = () => int('ShowLoginViewTime', 0);
 
 type Json = Record<string, unknown>;
@@ -108,6 +115,7 @@ async function record<T>(key: string, make: (j: Json) => T): Promise<T | null> {
 }
 
 export const getUserInfo = () => record('userInfoModel', UserInfoModel.fromJson);
+/** @public */
 export const getUserSurveyInfo = () => record('userSurveyModel', UserSurveyModel.fromJson);
 
 /** True when the time falls on today's local calendar day. */
@@ -143,6 +151,7 @@ export function loadAssetImg(
   });
 }
 
+/** @public */
 export function onTapWrapper(child: ReactNode, onTap: () => void): ReactNode {
   return createElement(
     'div',

@@ -1,15 +1,3 @@
-export const AD_ACTIONS = [
-  'onAdLoaded',
-  'onAdPresent',
-  'onAdExposure',
-  'onAdClicked',
-  'onAdSkip',
-  'onAdComplete',
-  'onAdClosed',
-  'onAdError',
-  'onAdReward',
-] as const;
-
 export class AdEventFormatError extends Error {}
 
 export function requireType(
