@@ -6,7 +6,8 @@ import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
-import { type EmscriptenModule, SqlEngine, toDbError, toHex, wrapWithCipher } from './engine';
+import { type EmscriptenModule, SqlEngine, toDbError, wrapWithCipher } from './engine';
+import { deriveRawKey } from './kdf';
 import type { BankInfo, BankRequest, BankResponseBody, WorkerMessage } from './protocol';
 import { checkHeaderLength } from './types';
 
@@ -92,18 +93,6 @@ async function install(assetUrl: string): Promise<boolean> {
   // The rename is the commit point: only a complete copy ever carries the bank's name.
   await (partial as FileSystemFileHandle & { move(name: string): Promise<void> }).move(FILE);
   return true;
-}
-
-async function deriveRawKey(passphrase: string, salt: Uint8Array): Promise<string> {
-  const base = await crypto.subtle.importKey('raw', new TextEncoder().encode(passphrase), 'PBKDF2', false, [
-    'deriveBits',
-  ]);
-  const bits = await crypto.subtle.deriveBits(
-    { name: 'PBKDF2', hash: 'SHA-512', salt: salt as BufferSource, iterations: 256000 },
-    base,
-    256,
-  );
-  return toHex(new Uint8Array(bits));
 }
 
 const registered: { opfs?: string; mem?: string } = {};
