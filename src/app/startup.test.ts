@@ -207,6 +207,9 @@ describe('the bootstrap pieces', () => {
       DialogShowType.shorthandMnemonic,
       DialogShowType.importCollection,
       DialogShowType.cleanDoingExercises,
+      DialogShowType.cleanCollection,
+      DialogShowType.examSure,
+      DialogShowType.realexamWrong,
     ]) {
       const handle = showAlertPage(kind, {});
       expect(handle, kind).not.toBeNull();
