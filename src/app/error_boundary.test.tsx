@@ -3,6 +3,12 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RootErrorBoundary } from './error_boundary';
 
+let failing = true;
+function Screen() {
+  if (failing) throw new Error('bad record');
+  return <div>首页</div>;
+}
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -12,11 +18,7 @@ describe('RootErrorBoundary', () => {
   it('shows the Chinese message with 重试 for a drawing failure, and 重试 draws the tree afresh', () => {
     // React reports the caught error on the console too; the boundary logs it itself.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let failing = true;
-    function Screen() {
-      if (failing) throw new Error('bad record');
-      return <div>首页</div>;
-    }
+    failing = true;
     render(
       <RootErrorBoundary>
         <Screen />
