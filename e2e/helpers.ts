@@ -202,6 +202,21 @@ export async function swipe(page: Page, to: 'next' | 'previous'): Promise<void> 
   await page.mouse.up();
 }
 
+/**
+ * A finger dragged sideways by `dx` pixels at height `y`, as real touch events: the browser scrolls
+ * whatever it starts on, so it shows whether a swipe on a page's content reaches the pager around it.
+ */
+export async function fingerSwipe(page: Page, dx: number, y = 450): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x0 = dx < 0 ? 330 : 45;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', x0 + (dx * i) / 10);
+  await touch('touchEnd', x0 + dx);
+  await cdp.detach();
+}
+
 /** The back arrow of the top screen; waits until that screen has gone. */
 export async function goBack(page: Page): Promise<void> {
   const top = await page.locator('.xt-route-pushed:not(.xt-leaving)').last().elementHandle();

@@ -8,6 +8,7 @@ import {
   closeSwipeTip,
   currentIndex,
   enterThroughGuide,
+  fingerSwipe,
   goBack,
   type Scenario,
   settled,
@@ -119,10 +120,8 @@ const scenario: Scenario = {
     await waitText(ring(page), `0/${n4}`, 'subject four after reload');
     await shot(page, '7-after-reload');
 
-    // A swipe back to subject one switches the subject and shows its own progress again.
-    await page.evaluate(() =>
-      document.querySelector('[role="tabpanel"]')!.parentElement!.scrollTo({ left: 0, behavior: 'smooth' }),
-    );
+    // A swipe on the hub's content back to subject one switches the subject and shows its own progress again.
+    await fingerSwipe(page, 300);
     await page.getByRole('tab', { name: '科目一', selected: true }).waitFor();
     await waitText(ring(page), `10/${n1}`, 'subject one after swipe');
     await page.reload();

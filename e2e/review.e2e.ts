@@ -8,6 +8,7 @@ import {
   bankQuery,
   currentIndex,
   currentQuestion,
+  fingerSwipe,
   goBack,
   openPastConsent,
   openPractice,
@@ -25,21 +26,6 @@ async function closeMnemonicIfShown(page: Page) {
     await panel.getByRole('button', { name: '关闭', exact: true }).click();
     await panel.waitFor({ state: 'detached' });
   }
-}
-
-/** A horizontal finger swipe across the middle of the screen. */
-async function swipe(page: Page, dx: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const x0 = dx < 0 ? 330 : 45;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
-    });
-  await touch('touchStart', x0);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', x0 + (dx * i) / 10);
-  await touch('touchEnd', x0 + dx);
-  await cdp.detach();
 }
 
 const letters = (answer: string) => answer.split(',');
@@ -170,7 +156,7 @@ const scenario: Scenario = {
       [-300, '收藏题目'],
       [300, '错题本'],
     ] as const) {
-      await swipe(page, dx);
+      await fingerSwipe(page, dx, 500);
       await page.getByRole('tab', { name: tab, selected: true }).waitFor();
       await scrollSettled(page, '.xt-coll-pager');
     }
