@@ -47,6 +47,9 @@ const COVERS = {
     'marking_stop_line',
     'marking_no_stopping_grid',
   ],
+  notice: ['notice_no_drink_driving', 'notice_seatbelt', 'notice_no_phone', 'notice_camera'],
+  tourist: ['tourist_direction', 'tourist_camping', 'tourist_cableway', 'tourist_boating', 'tourist_hiking'],
+  auxiliary: ['aux_time', 'aux_distance', 'aux_direction', 'aux_except_bus'],
   gesture: [
     'gesture_stop',
     'gesture_straight',

@@ -1,4 +1,4 @@
-import { arrow, C, carSide, circle, DIGITS, line, panel, path, poly, rect, stroke, text } from './lib.mjs';
+import { arrow, C, carSide, circle, DIGITS, g, line, panel, path, poly, rect, stroke, text } from './lib.mjs';
 
 const W = C.white;
 const left = { textAnchor: 'start' };
@@ -113,4 +113,26 @@ export default {
     ) +
     rect(44, 58, 112, 12, { fill: W }) +
     text(100, 158, '起点', 26, W),
+  // Route numbers: national roads red, provincial yellow, county white.
+  guide_national_road:
+    rect(26, 50, 148, 100, { rx: 10, fill: C.red }) +
+    rect(32, 56, 136, 88, { rx: 6, fill: 'none', stroke: W, strokeWidth: 3.5 }) +
+    text(100, 122, 'G105', 58, W, { fontFamily: DIGITS }),
+  guide_provincial_road:
+    rect(26, 50, 148, 100, { rx: 10, fill: C.yellow }) +
+    rect(32, 56, 136, 88, { rx: 6, fill: 'none', stroke: C.black, strokeWidth: 3.5 }) +
+    text(100, 122, 'S203', 58, C.black, { fontFamily: DIGITS }),
+  guide_county_road:
+    rect(26, 50, 148, 100, { rx: 10, fill: W, stroke: C.black, strokeWidth: 3 }) +
+    rect(32, 56, 136, 88, { rx: 6, fill: 'none', stroke: C.black, strokeWidth: 3.5 }) +
+    text(100, 122, 'X016', 58, C.black, { fontFamily: DIGITS }),
+  guide_next_exit:
+    panel(C.green, 6, 40, 188, 120) +
+    text(100, 90, '下一出口', 36, W) +
+    text(100, 138, '8 km', 36, W, { fontFamily: DIGITS }),
+  guide_gas_station:
+    rect(14, 14, 172, 172, { rx: 14, fill: C.blue }) +
+    rect(20, 20, 160, 160, { rx: 10, fill: 'none', stroke: W, strokeWidth: 4 }) +
+    rect(40, 40, 120, 120, { rx: 10, fill: W }) +
+    g({ transform: 'translate(100 100) scale(2.6) translate(-102 -100)' }, pump(100, 100, C.blue)),
 };

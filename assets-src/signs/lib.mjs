@@ -13,6 +13,7 @@ export const C = {
   navy: '#1F2C47',
   skin: '#F1C8A0',
   dash: '#1C1F24',
+  brown: '#7A4A26',
   lampRed: '#F04438',
   lampAmber: '#FFB020',
   lampGreen: '#3CC46A',

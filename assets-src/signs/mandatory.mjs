@@ -18,6 +18,7 @@ import {
   walker,
 } from './lib.mjs';
 import { horn } from './prohibition.mjs';
+import { bicycle } from './warning.mjs';
 
 const W = C.white;
 const aw = 22;
@@ -98,4 +99,28 @@ export default {
   mandatory_u_turn: blueDisc(big('M122 166 V88 A22 22 0 0 0 78 88 V110', [78, 144], 90)),
   mandatory_motor_lane:
     panel(C.blue, 6, 26, 188, 148) + carSide(100, 104, 1.25, W, C.blue) + downArrow(100, 114, 162),
+  mandatory_left_right: blueDisc(
+    big('M100 166 V100 H74', [44, 100], 180) + big('M100 100 H126', [156, 100], 0),
+  ),
+  mandatory_straight_right: blueDisc(
+    big('M84 168 V64', [84, 34], -90) + big('M84 142 Q84 108 110 108 H120', [152, 108], 0),
+  ),
+  mandatory_non_motor: blueDisc(bicycle(100, 140, 1.35, W)),
+  mandatory_motor: blueDisc(carSide(100, 128, 1.25, W, C.blue)),
+  mandatory_non_motor_lane:
+    panel(C.blue, 6, 26, 188, 148) + bicycle(100, 96, 1.05, W) + downArrow(100, 112, 162),
+  // Rectangular blue panels: the one-way arrow, and the white arrow that has way over the red one.
+  mandatory_one_way:
+    rect(6, 54, 188, 92, { rx: 10, fill: C.blue }) +
+    rect(11, 59, 178, 82, { rx: 6, fill: 'none', stroke: W, strokeWidth: 3.5 }) +
+    arrow('M170 100 H62', [28, 100], 180, W, 26, 34, 30),
+  mandatory_one_way_straight:
+    rect(50, 6, 100, 188, { rx: 10, fill: C.blue }) +
+    rect(55, 11, 90, 178, { rx: 6, fill: 'none', stroke: W, strokeWidth: 3.5 }) +
+    arrow('M100 176 V60', [100, 24], -90, W, 26, 36, 30),
+  mandatory_priority_oncoming:
+    rect(12, 12, 176, 176, { rx: 12, fill: C.blue }) +
+    rect(18, 18, 164, 164, { rx: 8, fill: 'none', stroke: W, strokeWidth: 4 }) +
+    arrow('M76 56 V132', [76, 160], 90, C.red, 16, 24, 18) +
+    arrow('M124 160 V68', [124, 40], -90, W, 16, 24, 18),
 };

@@ -1,4 +1,5 @@
 import { arrow, C, el, FONT, g, line, poly, r1, rect, stroke } from './lib.mjs';
+import { bicycle } from './warning.mjs';
 
 // Markings are drawn as a top view of a road; traffic on the right-hand lanes runs upward.
 const W = C.white;
@@ -194,4 +195,65 @@ export default {
     vline(156, Y, undefined, 4, 196, 6) +
     flow(58, 100, 1) +
     flow(126, 100, 1),
+  marking_single_yellow_solid: road(vline(100, Y), flow(61, 100, -1), flow(139, 100, 1)),
+  marking_double_yellow_dashed: road(
+    vline(95, Y, DASH),
+    vline(105, Y, DASH),
+    flow(58, 100, -1),
+    flow(142, 100, 1),
+  ),
+  marking_no_long_parking_curb:
+    rect(4, 4, 192, 192, { rx: 14, fill: C.asphalt }) +
+    rect(170, 4, 26, 192, { fill: '#B7BBC0' }) +
+    rect(166, 4, 4, 192, { fill: '#D9DCDF' }) +
+    line(22, 4, 22, 196, { stroke: W, strokeWidth: 4 }) +
+    vline(94, W, DASH, 4, 196, 4) +
+    vline(156, Y, '20 14', 4, 196, 6) +
+    flow(58, 100, 1) +
+    flow(126, 100, 1),
+  marking_bike_lane: road(
+    vline(128, W, undefined, 4, 196, 4),
+    flow(70, 100, 1),
+    bicycle(153, 112, 0.52, W),
+    arrow('M153 170 V148', [153, 134], -90, W, 5, 12, 9),
+  ),
+  marking_u_turn_arrow: road(
+    vline(100, Y),
+    arrow('M150 170 V80 Q150 56 130 56 Q116 56 116 76 V96', [116, 120], 90, W, 7, 18, 12),
+    flow(58, 100, -1),
+  ),
+  marking_straight_left_arrow: road(
+    vline(100, Y),
+    laneStraight(146, 60),
+    arrow('M146 136 Q146 122 134 116', [120, 110], 200, W, 7, 15, 11),
+    stroke('M146 160 V110', W, 7, { strokeLinecap: 'butt' }),
+    flow(58, 100, -1),
+  ),
+  marking_deceleration: road(
+    vline(100, W, DASH),
+    ...[36, 66, 96, 126, 156].map((y) =>
+      line(28, y, 172, y, { stroke: W, strokeWidth: 6, strokeDasharray: '14 8' }),
+    ),
+  ),
+  marking_vehicle_distance: road(
+    vline(100, W, DASH),
+    ...[30, 80, 130, 180].map((y) => rect(30, y - 5, 140, 10, { fill: W })),
+    flow(61, 55, 1),
+    flow(139, 105, 1),
+  ),
+  marking_parking_bay:
+    rect(4, 4, 192, 192, { rx: 14, fill: C.asphalt }) +
+    line(30, 40, 170, 40, { stroke: W, strokeWidth: 5 }) +
+    line(30, 160, 170, 160, { stroke: W, strokeWidth: 5 }) +
+    [30, 100, 170].map((x) => line(x, 40, x, 160, { stroke: W, strokeWidth: 5 })).join('') +
+    el(
+      'text',
+      { x: 65, y: 116, fontFamily: FONT, fontWeight: 'bold', fontSize: 40, fill: W, textAnchor: 'middle' },
+      'P',
+    ) +
+    el(
+      'text',
+      { x: 135, y: 116, fontFamily: FONT, fontWeight: 'bold', fontSize: 40, fill: W, textAnchor: 'middle' },
+      'P',
+    ),
 };

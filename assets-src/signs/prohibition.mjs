@@ -5,6 +5,7 @@ import {
   carSide,
   circle,
   DIGITS,
+  g,
   line,
   path,
   poly,
@@ -14,6 +15,7 @@ import {
   tri,
   walker,
 } from './lib.mjs';
+import { bicycle } from './warning.mjs';
 
 const K = C.black;
 const aw = 16; // arrow shaft width inside discs
@@ -37,6 +39,36 @@ const truck = (x, y, s, color, bg) => {
     rect(x + P(22), y - P(30), P(10), P(8), { fill: bg }) +
     circle(x - P(30), y - P(8), P(8), { fill: color, stroke: bg, strokeWidth: P(2.5) }) +
     circle(x + P(28), y - P(8), P(8), { fill: color, stroke: bg, strokeWidth: P(2.5) })
+  );
+};
+
+const coach = (x, y, s, color, bg) => {
+  const P = (v) => v * s;
+  return (
+    rect(x - P(50), y - P(44), P(100), P(36), { rx: P(6), fill: color }) +
+    [-42, -24, -6, 12].map((o) => rect(x + P(o), y - P(38), P(14), P(13), { rx: P(2), fill: bg })).join('') +
+    rect(x + P(32), y - P(38), P(12), P(13), { rx: P(2), fill: bg }) +
+    circle(x - P(30), y - P(8), P(8), { fill: color, stroke: bg, strokeWidth: P(2.5) }) +
+    circle(x + P(28), y - P(8), P(8), { fill: color, stroke: bg, strokeWidth: P(2.5) })
+  );
+};
+
+// Motorcycle facing left; (x, y) = ground centre.
+const motorcycle = (x, y, s, color, bg) => {
+  const P = (dx, dy) => `${x + dx * s} ${y + dy * s}`;
+  return (
+    circle(x - 30 * s, y - 14 * s, 13 * s, { fill: color }) +
+    circle(x - 30 * s, y - 14 * s, 5 * s, { fill: bg }) +
+    circle(x + 30 * s, y - 14 * s, 13 * s, { fill: color }) +
+    circle(x + 30 * s, y - 14 * s, 5 * s, { fill: bg }) +
+    path(
+      `M${P(-30, -14)} L${P(-22, -44)} L${P(-12, -44)} L${P(-6, -24)} H${x + 16 * s} L${P(30, -14)} L${P(36, -30)} L${P(10, -38)} H${x - 4 * s} Z`,
+      {
+        fill: color,
+        strokeLinejoin: 'round',
+      },
+    ) +
+    rect(x - 28 * s, y - 52 * s, 14 * s, 5 * s, { rx: 2 * s, fill: color })
   );
 };
 
@@ -129,4 +161,73 @@ export default {
     num('40'),
   prohibit_height_limit: prohibitFrame(heightMarks + text(100, 116, '3.5m', 46, K, { fontFamily: DIGITS })),
   prohibit_weight_limit: prohibitFrame(text(100, 122, '10t', 62, K, { fontFamily: DIGITS })),
+  prohibit_no_buses: prohibitFrame(coach(100, 124, 1.05, K, C.white), { bar: true }),
+  prohibit_no_motorcycles: prohibitFrame(motorcycle(100, 128, 1.2, K, C.white), { bar: true }),
+  prohibit_no_non_motor: prohibitFrame(bicycle(100, 138, 1.3, K), { bar: true }),
+  prohibit_no_left_right: prohibitFrame(
+    arrow('M100 160 V100 H72', [48, 100], 180, K, aw, 24, 20) +
+      arrow('M100 100 H128', [152, 100], 0, K, aw, 24, 20),
+    { bar: true },
+  ),
+  prohibit_no_straight_left: prohibitFrame(
+    up(114, 160, 40) + arrow('M114 128 Q114 104 90 104 H84', [58, 104], 180, K, aw, 24, 20),
+    { bar: true },
+  ),
+  prohibit_no_dangerous_goods: prohibitFrame(
+    truck(100, 124, 1.05, K, C.white) +
+      poly(
+        [
+          [80, 78],
+          [92, 90],
+          [80, 102],
+          [68, 90],
+        ],
+        { fill: C.white },
+      ) +
+      path(
+        'M80 98 C73 96 73 88 78 84 C78 88 81 88 81 86 C81 82 83 80 84 80 C83 84 88 88 86 94 C85 97 83 98 80 98 Z',
+        {
+          fill: C.red,
+        },
+      ),
+    { bar: true },
+  ),
+  prohibit_width_limit: prohibitFrame(
+    poly(
+      [
+        [40, 84],
+        [40, 116],
+        [58, 100],
+      ],
+      { fill: K },
+    ) +
+      poly(
+        [
+          [160, 84],
+          [160, 116],
+          [142, 100],
+        ],
+        { fill: K },
+      ) +
+      text(100, 116, '3m', 46, K, { fontFamily: DIGITS }),
+  ),
+  prohibit_axle_limit: prohibitFrame(
+    text(100, 102, '10t', 54, K, { fontFamily: DIGITS }) +
+      rect(66, 124, 68, 8, { fill: K }) +
+      circle(74, 138, 11, { fill: K }) +
+      circle(126, 138, 11, { fill: K }),
+  ),
+  prohibit_stop_check: prohibitFrame(text(100, 94, '停车', 36, K) + text(100, 136, '检查', 36, K)),
+  prohibit_no_overtaking_end:
+    circle(100, 100, 95, { fill: C.white }) +
+    circle(100, 100, 89, { fill: C.white, stroke: K, strokeWidth: 4 }) +
+    carRear(76, 136, 1.05, C.grey, C.white) +
+    carRear(124, 136, 1.05, C.grey, C.white) +
+    [-16, -8, 0, 8, 16]
+      .map((o) => line(100 - 60 + o, 100 - 60 - o, 100 + 60 + o, 100 + 60 - o, { stroke: K, strokeWidth: 3 }))
+      .join(''),
+  prohibit_area_speed_limit:
+    rect(10, 10, 180, 180, { rx: 12, fill: C.white, stroke: K, strokeWidth: 4 }) +
+    g({ transform: 'translate(40 18) scale(0.6)' }, prohibitFrame(num('30'))) +
+    text(100, 174, '区域', 34, K),
 };
