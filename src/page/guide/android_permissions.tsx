@@ -2,11 +2,10 @@ import { useRef } from 'react';
 import { PillButton } from '../../controls/pill_button';
 import { platform } from '../../platform';
 import { push } from '../../platform/navigator';
-import { sp, w } from '../../platform/screen';
-import { theme } from '../../theme/theme';
 import { logFailure } from '../../utils/app_globals';
 import { SPManager } from '../../utils/sp_manager';
 import { WebViewContainer } from '../web/web_view_container';
+import './guide.css';
 
 const BODY = `，帮助您了解我们为您提供的服务，以及我们对您的个人信息的处理方式。
 如果您同意隐私协议，请点击“同意”。
@@ -34,48 +33,21 @@ export function AndroidPermissions({ onAgree }: { onAgree: () => void }) {
   const link = (text: string, title: string, underline: boolean) => (
     <button
       type="button"
-      className="xt-bare"
+      className={`xt-bare xt-consent-link${underline ? ' xt-underlined' : ''}`}
       onClick={() => open(title)}
-      style={{ font: 'inherit', color: theme.linkStrong, textDecoration: underline ? 'underline' : 'none' }}
     >
       {text}
     </button>
   );
   return (
-    <div
-      className="xt-consent-card"
-      style={{
-        width: w(315),
-        background: theme.surface,
-        borderRadius: w(14),
-        padding: `${w(22)} ${w(20)} ${w(20)}`,
-        boxSizing: 'border-box',
-        boxShadow: theme.shadowDialog,
-      }}
-    >
-      <h2
-        style={{ margin: 0, textAlign: 'center', fontSize: sp(18), fontWeight: 600, color: theme.textTitle }}
-      >
-        个人信息保护指引
-      </h2>
-      <div
-        className="xt-no-glow"
-        style={{
-          marginTop: w(14),
-          maxHeight: w(300),
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          fontSize: sp(14),
-          lineHeight: 1.65,
-          color: theme.textTitle,
-          whiteSpace: 'pre-wrap',
-        }}
-      >
+    <div className="xt-consent-card">
+      <h2>个人信息保护指引</h2>
+      <div className="xt-consent-body xt-no-glow">
         感谢您信任并使用行途题典！我们将通过{link('《用户协议》', '用户协议', false)}和
         {link('《隐私政策》', '隐私政策', true)}
         {BODY}
       </div>
-      <div style={{ display: 'flex', gap: w(12), marginTop: w(20) }}>
+      <div className="xt-consent-actions">
         <PillButton outlined onTap={() => platform().app.exit()}>
           不同意
         </PillButton>

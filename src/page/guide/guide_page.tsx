@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { sp, w } from '../../platform/screen';
-import { theme } from '../../theme/theme';
 import { assetImagePath } from '../../utils/user_utils';
+import './guide.css';
 
 const PICTURES = ['guide_1', 'guide_2', 'guide_3'];
 
@@ -31,64 +30,14 @@ export function GuidePage({ onFinish }: { onFinish: () => void }) {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: theme.guideBackdrop }}>
-      <div
-        ref={track}
-        className="xt-guide-track"
-        style={{
-          display: 'flex',
-          width: '100%',
-          height: '100%',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          overscrollBehavior: 'contain',
-        }}
-      >
+    <div className="xt-first-guide">
+      <div ref={track} className="xt-guide-track">
         {PICTURES.map((p) => (
-          <img
-            key={p}
-            src={assetImagePath(p)}
-            alt=""
-            draggable={false}
-            // In proportion at every size, standing on the bottom edge so that its own page dots keep
-            // their place above the button.
-            style={{
-              flex: '0 0 100%',
-              width: '100%',
-              height: '100%',
-              objectFit: 'contain',
-              objectPosition: 'center bottom',
-              scrollSnapAlign: 'start',
-            }}
-          />
+          <img key={p} src={assetImagePath(p)} alt="" draggable={false} />
         ))}
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          // The pictures scale by the smaller factor, so the button does too.
-          bottom: `calc(${sp(36)} + env(safe-area-inset-bottom))`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <button
-          type="button"
-          onClick={next}
-          style={{
-            width: `calc(100% - ${w(60)})`,
-            height: sp(46),
-            borderRadius: sp(23),
-            border: 'none',
-            background: theme.gradPrimary,
-            color: theme.onAccent,
-            fontSize: sp(16),
-          }}
-        >
+      <div className="xt-first-guide-foot">
+        <button type="button" className="xt-pill xt-first-guide-next" onClick={next}>
           下一步
         </button>
       </div>

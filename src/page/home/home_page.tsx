@@ -2,11 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { EventBusUtils } from '../../base/event_bus_utils';
 import { platform } from '../../platform';
 import { routeObserver } from '../../platform/navigator';
-import { h, w } from '../../platform/screen';
-import { theme } from '../../theme/theme';
 import { appGlobals, debugLog, logFailure } from '../../utils/app_globals';
 import { saveUserCurrentSubject } from '../../utils/user_utils';
 import { KeOnePage } from './ke_one_page';
+import './home_page.css';
 
 const TABS = ['科目一', '科目四'];
 
@@ -78,12 +77,9 @@ export function HomePage() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: theme.surface }}>
-      <div style={{ height: 'env(safe-area-inset-top)', flexShrink: 0 }} />
-      <div
-        role="tablist"
-        style={{ height: h(40), display: 'flex', background: theme.surface, flexShrink: 0 }}
-      >
+    <div className="xt-home">
+      <div className="xt-home-safe-top" />
+      <div role="tablist" className="xt-home-tabs">
         {TABS.map((label, i) => {
           const on = i === index;
           return (
@@ -93,56 +89,22 @@ export function HomePage() {
               role="tab"
               aria-selected={on}
               onClick={() => selectTab(i)}
-              style={{
-                position: 'relative',
-                flex: 1,
-                border: 'none',
-                background: 'none',
-                padding: 0,
-                color: theme.text,
-                fontSize: w(16),
-                fontWeight: on ? 700 : 400,
-              }}
+              className="xt-bare xt-home-tab"
             >
               {label}
-              {on ? (
-                <span
-                  aria-hidden="true"
-                  style={{
-                    position: 'absolute',
-                    left: w(80),
-                    right: w(80),
-                    bottom: 0,
-                    height: 3,
-                    background: theme.tabIndicator,
-                  }}
-                />
-              ) : null}
+              {on ? <span aria-hidden="true" className="xt-home-tab-line" /> : null}
             </button>
           );
         })}
       </div>
-      <div
-        ref={track}
-        className="xt-no-glow"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          overscrollBehavior: 'contain',
-        }}
-      >
+      <div ref={track} className="xt-home-pager xt-no-glow">
         {TABS.map((label, i) => (
           <div
             key={label}
             role="tabpanel"
             aria-label={label}
             aria-hidden={i !== index}
-            style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', position: 'relative' }}
+            className="xt-home-page"
           >
             {built[i] ? <KeOnePage isSubjectOne={i === 0} active={i === index} /> : null}
           </div>

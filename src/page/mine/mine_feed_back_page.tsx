@@ -3,11 +3,9 @@ import { AlertViewTip } from '../../alert/common_view';
 import { AppBar } from '../../controls/app_bar';
 import { type DialogHandle, DialogShow } from '../../dialog/dialog_show';
 import { pop } from '../../platform/navigator';
-import { sp, w } from '../../platform/screen';
 import { debugLog } from '../../utils/app_globals';
 import { useSelfClose } from './self_close';
 import './mine.css';
-import { theme } from '../../theme/theme';
 
 export const FEEDBACK_MAX_LENGTH = 100;
 
@@ -21,27 +19,11 @@ export function limitText(text: string, max = FEEDBACK_MAX_LENGTH): string {
 export function LoadingBox() {
   useSelfClose();
   return (
-    <div
-      role="progressbar"
-      aria-label="加载中"
-      style={{
-        width: w(180),
-        height: w(157),
-        boxSizing: 'border-box',
-        paddingTop: w(33),
-        background: theme.scrimTip,
-        borderRadius: w(8),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <div className="xt-loading-wheel" style={{ width: w(58), height: w(58) }}>
+    <div role="progressbar" aria-label="加载中" className="xt-loading-box">
+      <div className="xt-loading-wheel">
         <div className="xt-loading-hub" />
       </div>
-      <div style={{ marginTop: w(14), fontSize: sp(16), color: theme.onAccent, textAlign: 'center' }}>
-        加载中。。。
-      </div>
+      <div className="xt-loading-text">加载中。。。</div>
     </div>
   );
 }
@@ -76,10 +58,10 @@ export function MineFeedBackPage() {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.surface }}>
+    <div className="xt-screen">
       <AppBar title="意见反馈" />
-      <div style={{ padding: w(16), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ position: 'relative', width: '100%' }}>
+      <div className="xt-feedback-body">
+        <div className="xt-feedback-box">
           <textarea
             ref={field}
             className="xt-feedback-field"
@@ -95,49 +77,12 @@ export function MineFeedBackPage() {
             }}
             // Cutting mid-composition would break the input method's pending syllables.
             onChange={(e) => setText(composing.current ? e.target.value : limitText(e.target.value))}
-            style={{
-              display: 'block',
-              width: '100%',
-              boxSizing: 'border-box',
-              resize: 'none',
-              padding: `${w(10)} ${w(12)} ${w(24)}`,
-              border: `1px solid ${theme.inputLine}`,
-              borderRadius: w(4),
-              fontSize: sp(14),
-              lineHeight: 1.5,
-              color: theme.text,
-              fontFamily: 'inherit',
-            }}
           />
-          <span
-            data-testid="feedback-counter"
-            style={{
-              position: 'absolute',
-              right: w(10),
-              bottom: w(6),
-              fontSize: sp(12),
-              color: theme.textMuted,
-            }}
-          >
+          <span data-testid="feedback-counter" className="xt-feedback-counter">
             {Array.from(limitText(text)).length}/{FEEDBACK_MAX_LENGTH}
           </span>
         </div>
-        <button
-          type="button"
-          onClick={submit}
-          style={{
-            marginTop: w(20),
-            height: w(40),
-            padding: `0 ${w(28)}`,
-            border: 'none',
-            borderRadius: w(20),
-            background: theme.button,
-            color: theme.onAccent,
-            fontSize: sp(15),
-            fontWeight: 500,
-            boxShadow: theme.shadowButton,
-          }}
-        >
+        <button type="button" className="xt-pill xt-feedback-submit" onClick={submit}>
           提交反馈
         </button>
       </div>

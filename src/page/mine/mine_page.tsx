@@ -3,7 +3,7 @@ import { AlertViewTip } from '../../alert/common_view';
 import { DialogShow } from '../../dialog/dialog_show';
 import { platform } from '../../platform';
 import { push } from '../../platform/navigator';
-import { h, sp, w } from '../../platform/screen';
+import { w } from '../../platform/screen';
 import { loadAssetImg } from '../../utils/user_utils';
 import { WebViewContainer } from '../web/web_view_container';
 import { MineFeedBackPage } from './mine_feed_back_page';
@@ -24,17 +24,7 @@ const icons = [
 function CopySuccessBox() {
   useSelfClose();
   return (
-    <div
-      role="status"
-      style={{
-        background: theme.surface,
-        borderRadius: w(10),
-        padding: `${w(14)} ${w(28)}`,
-        fontSize: sp(15),
-        color: theme.black,
-        textAlign: 'center',
-      }}
-    >
+    <div role="status" className="xt-copy-success">
       复制成功
     </div>
   );
@@ -66,7 +56,7 @@ function onEntry(index: number) {
 
 function Chevron() {
   return (
-    <svg viewBox="0 0 24 24" width={12} height={12} aria-hidden="true" style={{ flexShrink: 0 }}>
+    <svg viewBox="0 0 24 24" width={12} height={12} aria-hidden="true" className="xt-mine-chevron">
       <path d="m9 4 8 8-8 8" fill="none" stroke={theme.chevron} strokeWidth="2.4" strokeLinecap="round" />
     </svg>
   );
@@ -74,60 +64,15 @@ function Chevron() {
 
 export function MinePage() {
   return (
-    <div
-      style={{
-        minHeight: '100%',
-        background: theme.pageGrey,
-        boxSizing: 'border-box',
-        // Drawn under the status bar: the card keeps clear of it.
-        paddingTop: `calc(${w(50)} + env(safe-area-inset-top))`,
-        paddingBottom: w(20),
-      }}
-    >
-      <section
-        style={{
-          margin: `0 ${w(20)}`,
-          background: theme.surface,
-          borderRadius: w(12),
-          boxShadow: theme.shadowCard,
-          paddingTop: w(16),
-          paddingBottom: w(10),
-        }}
-      >
-        <h2
-          style={{
-            margin: 0,
-            paddingLeft: w(20),
-            fontSize: sp(16),
-            fontWeight: 600,
-            color: theme.textStrong,
-          }}
-        >
-          我的服务
-        </h2>
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0, height: `calc(${titles.length} * ${h(60)})` }}>
+    <div className="xt-mine">
+      <section className="xt-mine-card">
+        <h2>我的服务</h2>
+        <ul className="xt-mine-list">
           {titles.map((title, i) => (
-            <li key={title} style={{ height: h(60) }}>
-              <button
-                type="button"
-                className="xt-mine-row"
-                onClick={() => onEntry(i)}
-                style={{
-                  width: '100%',
-                  height: '100%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  padding: `0 ${w(20)}`,
-                  border: 'none',
-                  background: 'none',
-                  textAlign: 'left',
-                  WebkitTapHighlightColor: 'transparent',
-                }}
-              >
+            <li key={title}>
+              <button type="button" className="xt-bare xt-mine-row" onClick={() => onEntry(i)}>
                 {loadAssetImg(icons[i], 'contain', w(22), w(22))}
-                <span style={{ flex: 1, marginLeft: w(13), fontSize: sp(14), color: theme.text }}>
-                  {title}
-                </span>
+                <span className="xt-mine-row-title">{title}</span>
                 <Chevron />
               </button>
             </li>
