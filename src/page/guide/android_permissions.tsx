@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import { push } from '../../platform/navigator';
 import { logFailure } from '../../utils/app_globals';
 import { SPManager } from '../../utils/sp_manager';
-import { WebViewContainer } from '../web/web_view_container';
+import { WebViewContainer, webPageAddress } from '../web/web_view_container';
 import './guide.css';
 
 const BODY = `，帮助您了解我们为您提供的服务，以及我们对您的个人信息的处理方式。
@@ -31,13 +31,17 @@ export function AndroidPermissions({ onAgree }: { onAgree: () => void }) {
       });
   };
   const link = (text: string, title: string, underline: boolean) => (
-    <button
-      type="button"
-      className={`xt-bare xt-consent-link${underline ? ' xt-underlined' : ''}`}
-      onClick={() => open(title)}
+    // A real link to the page, opened in the app's own web page screen rather than by the browser.
+    <a
+      href={webPageAddress(title)}
+      className={`xt-consent-link${underline ? ' xt-underlined' : ''}`}
+      onClick={(e) => {
+        e.preventDefault();
+        open(title);
+      }}
     >
       {text}
-    </button>
+    </a>
   );
   return (
     <div className="xt-consent-card">
