@@ -1,9 +1,8 @@
 import { useQuestionDataSource } from '../../base/use_question_data_source';
-import { sp, w } from '../../platform/screen';
-import { theme } from '../../theme/theme';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath, getSubOneEndTime } from '../../utils/user_utils';
 import { showNoModule } from '../home/module_entry';
+import './mock_analysis_view.css';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const SCALE_LABELS = ['非常低', '很低', '不高', '合格', '很高'];
@@ -36,14 +35,12 @@ export function analysisContent(rateText: string, days: number) {
   return { verdict, advice: [...lead, { text: advice, red: true }], knob, showButton: qualified };
 }
 
-const RED = theme.red;
-
 function Line({ parts }: { parts: Segment[] }) {
   return (
     <>
       {parts.map((p, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed, never reordered
-        <span key={i} style={p.red ? { color: RED } : undefined}>
+        <span key={i} className={p.red ? 'xt-analysis-red' : undefined}>
           {p.text}
         </span>
       ))}
@@ -58,105 +55,36 @@ export function MockAnalysisView(_props: { sourceTag?: string }) {
   const c = analysisContent(rateText, daysLeft(examDate, Date.now()));
 
   return (
-    <div data-testid="mock-analysis" style={{ padding: `${w(8)} 0`, color: theme.text }}>
-      <div style={{ textAlign: 'center', color: RED, fontWeight: 700 }}>
-        <span data-testid="pass-rate" style={{ fontSize: sp(44) }}>
+    <div data-testid="mock-analysis" className="xt-analysis">
+      <div className="xt-analysis-rate">
+        <span data-testid="pass-rate" className="xt-analysis-rate-value">
           {rateText}
         </span>
-        <span style={{ fontSize: sp(20) }}>%</span>
+        <span className="xt-analysis-rate-unit">%</span>
       </div>
-      <p
-        data-testid="verdict"
-        style={{ margin: `${w(6)} 0 ${w(12)}`, textAlign: 'center', fontSize: sp(14) }}
-      >
+      <p data-testid="verdict" className="xt-analysis-verdict">
         <Line parts={c.verdict} />
       </p>
-      <div
-        data-testid="advice"
-        style={{
-          background: theme.warnSoft,
-          border: `1px solid ${theme.warnLine}`,
-          borderRadius: w(6),
-          padding: `${w(10)} ${w(12)}`,
-          fontSize: sp(13),
-          lineHeight: 1.6,
-        }}
-      >
+      <div data-testid="advice" className="xt-analysis-advice">
         <Line parts={c.advice} />
       </div>
-      <div style={{ position: 'relative', height: w(20), margin: `${w(18)} ${w(4)} 0` }}>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: w(6),
-            height: w(8),
-            borderRadius: w(4),
-            background: theme.gradAnalysis,
-          }}
-        />
-        <div
-          data-testid="knob-row"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}
-        >
+      <div className="xt-analysis-scale">
+        <div className="xt-analysis-bar" />
+        <div data-testid="knob-row" className="xt-analysis-knob-row">
           <span style={{ flex: c.knob }} />
-          <span
-            data-testid="knob"
-            style={{
-              width: w(18),
-              height: w(18),
-              margin: `0 ${w(-9)}`,
-              borderRadius: '50%',
-              background: theme.blue,
-              border: `${w(3)} solid ${theme.onAccent}`,
-              boxShadow: theme.shadowKnob,
-              boxSizing: 'border-box',
-              flexShrink: 0,
-              zIndex: 1,
-            }}
-          />
+          <span data-testid="knob" className="xt-analysis-knob" />
           <span style={{ flex: 100 - c.knob }} />
         </div>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          marginTop: w(6),
-          fontSize: sp(12),
-          color: theme.textMuted,
-        }}
-      >
+      <div className="xt-analysis-labels">
         {SCALE_LABELS.map((l) => (
           <span key={l}>{l}</span>
         ))}
       </div>
       {c.showButton ? (
-        <button
-          type="button"
-          onClick={showNoModule}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(6),
-            margin: `${w(16)} auto 0`,
-            height: w(36),
-            padding: `0 ${w(22)}`,
-            border: 'none',
-            borderRadius: w(18),
-            background: theme.gradAnalysisButton,
-            color: theme.onAccent,
-            fontSize: sp(14),
-            fontWeight: 500,
-          }}
-        >
+        <button type="button" className="xt-pill xt-analysis-button" onClick={showNoModule}>
           推荐真实考场模拟
-          <img
-            src={assetImagePath('ic_arrow_right.webp')}
-            alt=""
-            style={{ width: w(6), height: w(9), filter: 'brightness(10)' }}
-          />
+          <img src={assetImagePath('ic_arrow_right.webp')} alt="" />
         </button>
       ) : null}
     </div>
