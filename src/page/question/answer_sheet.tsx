@@ -2,11 +2,10 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { DialogShowType, showAlertPage } from '../../alert/alert_manager';
 import { useOptionalDialog } from '../../dialog/dialog_show';
 import type { QuestionList } from '../../model/question_bank_model';
-import { sp, w } from '../../platform/screen';
-import { theme } from '../../theme/theme';
 import { logFailure } from '../../utils/app_globals';
 import { BottomBar, Star } from './bottom_bar';
 import type { QuestionPageController } from './question_page_controller';
+import './answer_sheet.css';
 
 interface Section {
   name: string | null;
@@ -39,72 +38,20 @@ function openingOffset(scroller: HTMLElement, index: number, sequential: boolean
   return top + tile.offsetHeight > scroller.clientHeight ? target : 0;
 }
 
-const TILE = {
-  2: { bg: theme.primarySoft, fg: theme.primaryStrong },
-  3: { bg: theme.wrongSoft, fg: theme.wrongStrong },
-  other: { bg: theme.tile, fg: theme.textSecondary },
-};
-
 function Tile({ q, n, index, onTap }: { q: QuestionList; n: number; index: number; onTap: () => void }) {
-  const color = q.qAnswerStatus === 2 ? TILE[2] : q.qAnswerStatus === 3 ? TILE[3] : TILE.other;
   return (
     <button
       type="button"
+      className="xt-bare xt-tile"
       data-testid={`tile-${n}`}
       data-index={index}
       data-status={q.qAnswerStatus ?? 1}
       onClick={onTap}
-      style={{
-        position: 'relative',
-        aspectRatio: '1',
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        // The number sits at one height in every tile; a tag goes under it.
-        paddingTop: '9%',
-        gap: w(2),
-      }}
     >
-      <span
-        style={{
-          width: '62%',
-          aspectRatio: '1',
-          borderRadius: '50%',
-          background: color.bg,
-          color: color.fg,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: sp(15),
-        }}
-      >
-        {n}
-      </span>
-      {q.qTypeTag ? (
-        <span
-          style={{
-            maxWidth: '96%',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            background: theme.gold,
-            color: theme.goldText,
-            fontSize: sp(9),
-            borderRadius: w(3),
-            padding: `0 ${w(3)}`,
-            lineHeight: 1.5,
-            flexShrink: 0,
-          }}
-        >
-          {q.qTypeTag}
-        </span>
-      ) : null}
+      <span className="xt-tile-number">{n}</span>
+      {q.qTypeTag ? <span className="xt-tile-tag">{q.qTypeTag}</span> : null}
       {q.qCollectionStatus ? (
-        <span style={{ position: 'absolute', top: w(2), right: w(4) }}>
+        <span className="xt-tile-star">
           <Star status={q.qCollectionStatus === 1 ? 1 : 2} size={12} />
         </span>
       ) : null}
@@ -132,19 +79,9 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
   let offset = 0;
 
   return (
-    <div
-      className="xt-answer-sheet"
-      style={{
-        height: '78dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.surface,
-        borderRadius: `${w(12)} ${w(12)} 0 0`,
-        overflow: 'hidden',
-      }}
-    >
+    <div className="xt-answer-sheet xt-sheet-panel">
       <BottomBar c={c} inSheet onPosition={() => close()} />
-      <div ref={scroller} className="xt-no-glow" style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+      <div ref={scroller} className="xt-sheet-tiles xt-no-glow">
         {sections.map((s, si) => {
           const start = offset;
           offset += s.questions.length;
@@ -152,34 +89,11 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
             // A chapter the set has no question of keeps its number but draws nothing.
             <div key={s.name ?? 'all'} data-section={si} hidden={s.questions.length === 0}>
               {s.name !== null ? (
-                <div
-                  data-heading
-                  style={{
-                    position: 'sticky',
-                    top: 0,
-                    zIndex: 1,
-                    height: w(40),
-                    lineHeight: w(40),
-                    background: theme.tilePlain,
-                    color: theme.textSecondary,
-                    fontSize: sp(14),
-                    paddingLeft: w(10),
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
+                <div data-heading className="xt-sheet-heading">
                   {` 第${si + 1}章 ${s.name}`}
                 </div>
               ) : null}
-              <div
-                style={{
-                  display: 'grid',
-                  gridTemplateColumns: 'repeat(6, minmax(0, 1fr))',
-                  columnGap: w(4),
-                  padding: `0 ${w(10)}`,
-                }}
-              >
+              <div className="xt-sheet-grid">
                 {s.questions.map((q, j) => {
                   // The tile opens the question it shows, wherever the set holds it.
                   const at = c.list.indexOf(q);
@@ -200,17 +114,7 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
         })}
       </div>
       {c.props.isExam ? null : (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: `${w(10)} ${w(16)} calc(${w(10)} + env(safe-area-inset-bottom))`,
-            borderTop: `1px solid ${theme.line}`,
-            fontSize: sp(14),
-            color: theme.text,
-          }}
-        >
+        <div className="xt-sheet-clear">
           <span>清除记录，重新开始学习</span>
           <button
             type="button"
@@ -218,14 +122,6 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
               showAlertPage(DialogShowType.cleanDoingExercises, {
                 sureEvent: () => close(() => c.clearRecord().catch(logFailure('做题记录清除失败'))),
               });
-            }}
-            style={{
-              border: `1px solid ${theme.link}`,
-              color: theme.link,
-              background: theme.surface,
-              borderRadius: w(16),
-              padding: `${w(6)} ${w(14)}`,
-              fontSize: sp(14),
             }}
           >
             清除当前做题记录

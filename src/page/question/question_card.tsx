@@ -10,6 +10,7 @@ import { assetImagePath } from '../../utils/user_utils';
 import { extractLetters, getButtonState, recitationStates, wrongSelection } from './answer_logic';
 import { CircularButton } from './circular_button';
 import type { QuestionPageController } from './question_page_controller';
+import './question_card.css';
 
 const KIND = (t: number | null) => (t === 3 ? '多选' : t === 1 ? '判断' : '单选');
 
@@ -25,7 +26,7 @@ function ZoomDialog({ src }: { src: string }) {
   // From the whole picture in view up to twice the scale that covers the box.
   const [maxScale, setMaxScale] = useState(2);
   return (
-    <div style={{ width: '100vw', height: w(200), background: theme.surface }}>
+    <div className="xt-zoom">
       <TransformWrapper minScale={1} maxScale={maxScale} initialScale={1} centerOnInit>
         <TransformComponent
           wrapperStyle={{ width: '100%', height: '100%' }}
@@ -41,7 +42,6 @@ function ZoomDialog({ src }: { src: string }) {
                 2 * coverScale(img.clientWidth, img.clientHeight, img.naturalWidth, img.naturalHeight),
               );
             }}
-            style={{ width: '100%', height: w(200), objectFit: 'contain' }}
           />
         </TransformComponent>
       </TransformWrapper>
@@ -58,9 +58,8 @@ export function QuestionImage({ address }: { address: string | null }) {
       null,
       <button
         type="button"
-        className="xt-bare"
+        className="xt-bare xt-zoom-close"
         aria-label="关闭大图"
-        style={{ display: 'block' }}
         onClick={() => void handle.close()}
       >
         <ZoomDialog src={address} />
@@ -69,19 +68,8 @@ export function QuestionImage({ address }: { address: string | null }) {
     );
   };
   return (
-    <button
-      type="button"
-      className="xt-bare"
-      aria-label="查看大图"
-      onClick={open}
-      style={{ display: 'block', maxWidth: '100%', margin: `${w(12)} auto` }}
-    >
-      <img
-        src={solveString(address)}
-        alt="题目图片"
-        onError={() => setFailed(true)}
-        style={{ display: 'block', height: w(133), maxWidth: '100%', objectFit: 'contain' }}
-      />
+    <button type="button" className="xt-bare xt-question-picture" aria-label="查看大图" onClick={open}>
+      <img src={solveString(address)} alt="题目图片" onError={() => setFailed(true)} />
     </button>
   );
 }
@@ -109,7 +97,7 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
   };
 
   return (
-    <div className="xt-question-card" style={{ padding: `0 ${w(16)} ${w(24)}` }}>
+    <div className="xt-question-card">
       <div className="xt-question-line">
         {buildColoredText(
           KIND(q.qType),
@@ -120,7 +108,7 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
         )}
       </div>
       <QuestionImage address={q.qImg1} />
-      <div style={{ marginTop: w(8) }}>
+      <div className="xt-question-options">
         {q.qOpt.map((line, i) => (
           <CircularButton
             key={line}
@@ -133,45 +121,21 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
         ))}
       </div>
       {q.qType === 3 && !q.isAnswered && !recite ? (
-        <button
-          type="button"
-          onClick={() => c.confirm(q)}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: w(44),
-            marginTop: w(16),
-            borderRadius: w(22),
-            border: 'none',
-            background: theme.gradPrimary,
-            color: theme.onAccent,
-            fontSize: sp(16),
-          }}
-        >
+        <button type="button" className="xt-pill xt-question-confirm" onClick={() => c.confirm(q)}>
           确认答案
         </button>
       ) : null}
       {showAnswer ? (
-        <section className="xt-answer" style={{ marginTop: w(18) }}>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              background: theme.page,
-              borderRadius: w(8),
-              padding: `${w(12)} ${w(12)}`,
-              fontSize: sp(16),
-              gap: w(6),
-            }}
-          >
+        <section className="xt-answer">
+          <div className="xt-answer-line">
             <b>答案</b>
-            <span style={{ color: theme.primary }}>{answerText}</span>
+            <span className="xt-answer-right">{answerText}</span>
             {q.qSelectAnswer.length > 0 && q.isAnswered ? (
               <>
-                <b style={{ marginLeft: w(10) }}>您选择</b>
+                <b className="xt-answer-chosen">您选择</b>
                 <span
                   data-testid="your-choice"
-                  style={{ color: chosenText === answerText ? theme.primary : theme.wrong }}
+                  className={chosenText === answerText ? 'xt-answer-right' : 'xt-answer-wrong'}
                 >
                   {chosenText}
                 </span>
@@ -180,16 +144,13 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
             <span style={{ flex: 1 }} />
             {mnemonic?.content ? (
               <DebounceButton
-                className="xt-hit"
+                className="xt-hit xt-answer-mnemonic"
                 onPressed={openMnemonic}
+                // The button sets its own font and colour inline; these override them.
                 style={{ gap: w(4), color: theme.link, fontSize: sp(14) }}
                 child={
                   <>
-                    <img
-                      src={assetImagePath('shorthand_icon.png')}
-                      alt=""
-                      style={{ width: w(18), height: w(18) }}
-                    />
+                    <img src={assetImagePath('shorthand_icon.png')} alt="" />
                     速记口诀
                   </>
                 }
@@ -197,35 +158,22 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
             ) : null}
           </div>
           {skill?.content ? (
-            <div style={{ marginTop: w(16) }}>
-              <div style={{ fontSize: sp(16), fontWeight: 700, marginBottom: w(8) }}>本题技巧</div>
+            <div className="xt-answer-skill">
+              <div className="xt-answer-heading">本题技巧</div>
               {buildColoredText('', skill.content, skill.keyWord ?? '', theme.primary, 18)}
               <QuestionImage address={q.qImg1} />
             </div>
           ) : null}
-          <div style={{ height: w(10), background: theme.band, margin: `${w(16)} ${w(-16)}` }} />
+          <div className="xt-answer-band" />
           <div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginBottom: w(8) }}>
-              <span style={{ width: w(4), height: w(16), borderRadius: w(2), background: theme.primary }} />
-              <span style={{ fontSize: sp(16), fontWeight: 600 }}>题目解析</span>
+            <div className="xt-answer-detail-title">
+              <span>题目解析</span>
             </div>
             {buildColoredText('', detail?.content ?? '', detail?.keyWord ?? '', theme.primary, 16)}
             <QuestionImage address={q.qImg1} />
-            <div
-              style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: w(14), fontSize: sp(15) }}
-            >
+            <div className="xt-answer-point">
               <b>考点</b>
-              <span
-                style={{
-                  background: theme.primaryTint,
-                  color: theme.primaryStrong,
-                  fontSize: sp(12),
-                  padding: `${w(3)} ${w(8)}`,
-                  borderRadius: w(4),
-                }}
-              >
-                考试相关知识
-              </span>
+              <span>考试相关知识</span>
             </div>
           </div>
         </section>
