@@ -1,7 +1,7 @@
 // What a picky learner sees on the practice screen, its sheet and pop-ups, the guide and in a
 // landscape window.
 import type { Locator, Page } from 'playwright-core';
-import { assert, bankQuery, type Scenario } from './helpers';
+import { assert, bankQuery, type Scenario, settled } from './helpers';
 
 type Row = { id: number; q_type: string; q_answer: string; q_quickly_rem: number };
 
@@ -192,6 +192,8 @@ const scenario: Scenario = {
         .click();
       const featured = page.getByRole('button', { name: '精选500题' });
       await featured.waitFor();
+      // Measured once the guide has slid in, so both boxes come from the same frame.
+      await settled(page);
       const f = await box(featured);
       const badge = await box(page.getByTestId('recommend-badge'));
       assert(badge.y < f.y && badge.y + badge.height > f.y, 'the badge straddles the top edge');

@@ -1,23 +1,11 @@
 // The study aids on the real bank: topic and chapter lists, signs and regulations, quick memory,
 // the featured-500 guide with its video and the secret paper, each reached from the hub.
 import type { Page } from 'playwright-core';
-import { assert, bankQuery, type Scenario } from './helpers';
+import { assert, bankQuery, type Scenario, settled } from './helpers';
 
 const current = (page: Page) => page.locator('[data-current-page="true"]');
 const currentIndex = async (page: Page) => Number(await current(page).getAttribute('data-page-index'));
 const hub = (page: Page) => page.getByRole('tabpanel', { name: '科目一' });
-
-/** Waits until screen transitions have ended. */
-async function settled(page: Page) {
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some(
-          (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-        ),
-  );
-}
 
 async function practiceOpened(page: Page) {
   await current(page).waitFor();
@@ -120,7 +108,13 @@ const scenario: Scenario = {
     await topic.click();
     await practiceOpened(page);
     await current(page).getByTestId('option-A').click();
-    await page.waitForTimeout(300);
+    // Judged: the option has left its default state (a wrong answer has opened its mnemonic with it).
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-current-page="true"] [data-testid="option-A"]')
+          ?.getAttribute('data-state') !== '0',
+    );
     const barrier = page.getByTestId('dialog-barrier');
     if (await barrier.count()) await page.goBack();
     await barrier.waitFor({ state: 'detached' });
