@@ -4,6 +4,7 @@ import path from 'node:path';
 import { loadConfig } from '../config/node';
 import { balanceReport, type Figures } from './bank/balance';
 import { buildBankBytes } from './bank/build';
+import { lastReleasedVersion } from './bank/release';
 import { loadSources, newestSourceTime } from './bank/sources';
 import { BankValidationError, validate } from './bank/validate';
 
@@ -44,6 +45,7 @@ export async function buildBank(opts: { ifStale?: boolean; quiet?: boolean } = {
   const bytes = await buildBankBytes(bank, {
     passphrase: cfg.bankPassPhrase,
     contentBaseUrl: cfg.contentBaseUrl,
+    version: lastReleasedVersion(path.join(contentDir, 'releases')),
   });
   fs.mkdirSync(path.dirname(out), { recursive: true });
   const tmp = `${out}.tmp`;

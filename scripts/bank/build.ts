@@ -1,6 +1,6 @@
 // Turns validated sources into the encrypted question-bank file.
 import { NodeDatabase } from '../../src/platform/sqlite/node_database';
-import type { SqlValue, Statement } from '../../src/platform/sqlite/types';
+import type { Row, SqlValue, Statement } from '../../src/platform/sqlite/types';
 import type { Entry, Question, ValidBank, ValidSubject } from './validate';
 
 const QUESTION_TABLE = `(
@@ -18,6 +18,8 @@ export interface BuildOptions {
   contentBaseUrl: string;
   /** Question ids of the secret paper and the mock paper rows. */
   paperIds?: number[];
+  /** The bank version recorded in `version_table`: the last released one. */
+  version?: number;
 }
 
 export const PAPER_IDS = Array.from({ length: 101 }, (_, i) => i);
@@ -26,7 +28,7 @@ export function signUrl(base: string, name: string): string {
   return `${base}driver_exam/img/signs/${name}.svg`;
 }
 
-function schema(): string {
+export function schema(): string {
   const pairs = [
     ['exam', 'exam_four'],
     ['exam_500', 'exam_500_four'],
@@ -97,18 +99,33 @@ export function questionRow(
   };
 }
 
-function subjectStatements(s: ValidSubject, opts: BuildOptions): Statement[] {
+/** The rows of every content table, in the order they are written; ids are explicit. */
+export type ContentTables = Map<string, Row[]>;
+
+class TableRows {
+  readonly tables: ContentTables = new Map();
+  add(table: string, row: Record<string, SqlValue>): void {
+    let rows = this.tables.get(table);
+    if (!rows) {
+      rows = [];
+      this.tables.set(table, rows);
+    }
+    // Tables without ids of their own number their rows as SQLite would have.
+    rows.push('id' in row ? row : { id: rows.length + 1, ...row });
+  }
+}
+
+function subjectRows(out: TableRows, s: ValidSubject, opts: BuildOptions): void {
   const sfx = s.index === 0 ? '' : '_four';
   const mockTable = s.index === 0 ? 'mock_table' : 'mock_four_table';
   const paper = new Set(opts.paperIds ?? PAPER_IDS);
-  const out: Statement[] = [];
   s.questions.forEach((q, i) => {
     const row = questionRow(q, s.index, i + 1, opts.contentBaseUrl);
-    out.push(insert(`exam${sfx}`, row));
-    out.push(insert(`exam_500${sfx}`, row));
+    out.add(`exam${sfx}`, row);
+    out.add(`exam_500${sfx}`, row);
     if (paper.has(q.id)) {
-      out.push(insert(`exam_secret${sfx}`, row));
-      out.push(insert(mockTable, row));
+      out.add(`exam_secret${sfx}`, row);
+      out.add(mockTable, row);
     }
   });
   const study: [string, Map<number, Entry>][] = [
@@ -118,72 +135,79 @@ function subjectStatements(s: ValidSubject, opts: BuildOptions): Statement[] {
   ];
   for (const [t, map] of study) {
     for (const e of map.values()) {
-      out.push(
-        insert(t, {
-          id: e.id,
-          content: e.content,
-          pic: e.pic ? signUrl(opts.contentBaseUrl, e.pic) : '',
-          key_word: e.keyWord ?? '',
-          character: e.chapter ?? '',
-          rem_status: 1,
-          detail_tag: e.topic,
-        }),
-      );
+      out.add(t, {
+        id: e.id,
+        content: e.content,
+        pic: e.pic ? signUrl(opts.contentBaseUrl, e.pic) : '',
+        key_word: e.keyWord ?? '',
+        character: e.chapter ?? '',
+        rem_status: 1,
+        detail_tag: e.topic,
+      });
     }
   }
   for (const topic of s.topics) {
     const count = s.questions.filter((q) => q.visible && q.topic === topic).length;
-    out.push(insert('exam_special_group', { itemName: topic, count, step: s.index }));
+    out.add('exam_special_group', { itemName: topic, count, step: s.index });
   }
-  return out;
 }
 
-function iconStatements(bank: ValidBank, opts: BuildOptions): Statement[] {
-  const out: Statement[] = [];
+function iconRows(out: TableRows, bank: ValidBank, opts: BuildOptions): void {
   for (const subject of [0, 1]) {
     let sort = 0;
     for (const g of bank.iconGroups) {
       if (!g.subjects.includes(subject === 0 ? 1 : 4)) continue;
       sort++;
-      out.push(
-        insert('exam_icon_group', {
-          name: g.name,
-          total: g.signs.length,
-          sort,
-          cover: signUrl(opts.contentBaseUrl, g.cover),
-          step: subject,
-        }),
-      );
+      out.add('exam_icon_group', {
+        name: g.name,
+        total: g.signs.length,
+        sort,
+        cover: signUrl(opts.contentBaseUrl, g.cover),
+        step: subject,
+      });
       g.signs.forEach((sign, i) => {
-        out.push(
-          insert('exam_icon_detail', {
-            icon: signUrl(opts.contentBaseUrl, sign.name),
-            title: g.name,
-            desc: sign.desc,
-            icon_status: 1,
-            sort: i + 1,
-            step: subject,
-          }),
-        );
+        out.add('exam_icon_detail', {
+          icon: signUrl(opts.contentBaseUrl, sign.name),
+          title: g.name,
+          desc: sign.desc,
+          icon_status: 1,
+          sort: i + 1,
+          step: subject,
+        });
       });
     }
   }
-  return out;
 }
 
-/** Builds the encrypted bank in memory and gives its bytes. */
-export async function buildBankBytes(bank: ValidBank, opts: BuildOptions): Promise<Uint8Array> {
-  const db = await NodeDatabase.open({ key: { passphrase: opts.passphrase } });
+/** Every content table's rows as the bank built from these sources holds them. */
+export function contentTables(bank: ValidBank, opts: BuildOptions): ContentTables {
+  const out = new TableRows();
+  for (const s of bank.subjects) subjectRows(out, s, opts);
+  iconRows(out, bank, opts);
+  return out.tables;
+}
+
+/** Writes content tables into a new encrypted bank that records `version`, and gives its bytes. */
+export async function bankBytesFromTables(
+  tables: ContentTables,
+  passphrase: string,
+  version: number,
+): Promise<Uint8Array> {
+  const db = await NodeDatabase.open({ key: { passphrase } });
   try {
     await db.executeScript(schema());
-    const statements: Statement[] = [insert('version_table', { id: 1, table_name: 'exam', version: 1 })];
+    const statements: Statement[] = [insert('version_table', { id: 1, table_name: 'exam', version })];
     // Appended one by one: spreading a large bank's statements as arguments overflows the stack.
-    for (const s of bank.subjects) for (const st of subjectStatements(s, opts)) statements.push(st);
-    for (const st of iconStatements(bank, opts)) statements.push(st);
+    for (const [table, rows] of tables) for (const row of rows) statements.push(insert(table, row));
     await db.batch(statements);
     await db.executeScript('VACUUM;');
     return db.exportBytes();
   } finally {
     await db.close();
   }
+}
+
+/** Builds the encrypted bank in memory and gives its bytes. */
+export function buildBankBytes(bank: ValidBank, opts: BuildOptions): Promise<Uint8Array> {
+  return bankBytesFromTables(contentTables(bank, opts), opts.passphrase, opts.version ?? 1);
 }

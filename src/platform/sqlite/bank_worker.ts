@@ -208,6 +208,8 @@ async function handle(req: BankRequest): Promise<BankResponseBody> {
     case 'script':
       await need().executeScript(req.sql);
       return {};
+    case 'applyUpdate':
+      return { report: await need().applyUpdate(req.text, req.version) };
   }
 }
 

@@ -1,5 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { DatabaseError, type Row, type RunResult, type SqlValue, type Statement } from './types';
+import { authorizeUpdateAction, refuseStatement, splitStatements, type UpdateReport } from './update_guard';
 
 type SQLiteApi = ReturnType<typeof SQLite.Factory>;
 
@@ -105,6 +106,62 @@ export class SqlEngine {
       await this.executeScript('COMMIT');
       return out;
     } catch (e) {
+      await this.executeScript('ROLLBACK').catch(() => undefined);
+      throw e;
+    }
+  }
+
+  /** True while a statement of an update file is prepared: the authorizer judges it then. */
+  private guarding = false;
+  private authorizerSet = false;
+
+  /**
+   * Applies a statement file and records its version, in one transaction: a run cut short leaves the
+   * bank at its old version, and the next check offers the same file again. Each statement runs in its
+   * own savepoint under the update authorizer; a refused or failing one is undone alone and reported.
+   */
+  async applyUpdate(text: string, version: number): Promise<UpdateReport> {
+    if (!this.authorizerSet) {
+      this.sqlite3.set_authorizer(
+        this.db,
+        (_: unknown, action: number, a1: string | null, a2: string | null, dbName: string | null) =>
+          this.guarding ? authorizeUpdateAction(action, a1, a2, dbName) : SQLite.SQLITE_OK,
+        0,
+      );
+      this.authorizerSet = true;
+    }
+    const report: UpdateReport = { applied: 0, failures: [], version };
+    await this.executeScript('BEGIN IMMEDIATE');
+    try {
+      for (const statement of splitStatements(text)) {
+        const reason = refuseStatement(statement);
+        if (reason) {
+          report.failures.push({ statement, message: reason, refused: true });
+          continue;
+        }
+        await this.executeScript('SAVEPOINT xt_update_statement');
+        try {
+          this.guarding = true;
+          await this.run(statement);
+          this.guarding = false;
+          await this.executeScript('RELEASE xt_update_statement');
+          report.applied++;
+        } catch (e) {
+          this.guarding = false;
+          const err = toDbError(e);
+          await this.executeScript('ROLLBACK TO xt_update_statement; RELEASE xt_update_statement');
+          report.failures.push({
+            statement,
+            message: err.message,
+            refused: err.code === SQLite.SQLITE_AUTH || err.message.startsWith('not authorized'),
+          });
+        }
+      }
+      await this.run("UPDATE version_table SET version = ? WHERE table_name = 'exam'", [version]);
+      await this.executeScript('COMMIT');
+      return report;
+    } catch (e) {
+      this.guarding = false;
       await this.executeScript('ROLLBACK').catch(() => undefined);
       throw e;
     }

@@ -6,6 +6,7 @@ import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
 import { type CipherKey, type EmscriptenModule, SqlEngine, wrapWithCipher } from './engine';
 import type { Database, Row, RunResult, SqlValue, Statement } from './types';
+import type { UpdateReport } from './update_guard';
 
 interface MemFile {
   pathname: string;
@@ -91,6 +92,10 @@ export class NodeDatabase implements Database {
 
   executeScript(sql: string): Promise<void> {
     return this.engine.executeScript(sql);
+  }
+
+  applyUpdate(text: string, version: number): Promise<UpdateReport> {
+    return this.engine.applyUpdate(text, version);
   }
 
   /** The encrypted file as it stands (no transaction may be open). */

@@ -1,4 +1,5 @@
 import type { Row, RunResult, SqlValue, Statement } from './types';
+import type { UpdateReport } from './update_guard';
 
 export type BankRequest =
   | { op: 'install'; assetUrl: string }
@@ -8,7 +9,8 @@ export type BankRequest =
   | { op: 'query'; sql: string; params?: SqlValue[] }
   | { op: 'execute'; sql: string; params?: SqlValue[] }
   | { op: 'batch'; statements: Statement[] }
-  | { op: 'script'; sql: string };
+  | { op: 'script'; sql: string }
+  | { op: 'applyUpdate'; text: string; version: number };
 
 export interface OpenTimings {
   keyDerivationMs: number;
@@ -29,6 +31,7 @@ export type BankResponseBody =
   | { rows: Row[] }
   | RunResult
   | { results: RunResult[] }
+  | { report: UpdateReport }
   | Record<string, never>;
 
 export type WorkerMessage =

@@ -1,3 +1,5 @@
+import type { UpdateReport } from './update_guard';
+
 export type SqlValue = number | string | null | Uint8Array | bigint;
 export type Row = Record<string, SqlValue>;
 
@@ -18,8 +20,13 @@ export interface Database {
   execute(sql: string, params?: SqlValue[]): Promise<RunResult>;
   /** Runs the statements in one transaction; gives the result of each. */
   batch(statements: Statement[]): Promise<RunResult[]>;
-  /** Runs a text of several statements without parameters (update statement files). */
+  /** Runs a text of several statements without parameters (schema scripts of our own). */
   executeScript(sql: string): Promise<void>;
+  /**
+   * Applies a downloaded statement file under the update authorizer and records `version` for the
+   * bank, in one transaction; refused and failing statements are skipped and reported.
+   */
+  applyUpdate(text: string, version: number): Promise<UpdateReport>;
 }
 
 export class DatabaseError extends Error {

@@ -7,6 +7,7 @@ import {
   type SqlValue,
   type Statement,
 } from './types';
+import type { UpdateReport } from './update_guard';
 
 /** Main-thread end of the bank worker: a request/response channel with typed bodies. */
 export class WorkerDatabase implements Database {
@@ -93,5 +94,9 @@ export class WorkerDatabase implements Database {
 
   async executeScript(sql: string): Promise<void> {
     await this.request({ op: 'script', sql });
+  }
+
+  async applyUpdate(text: string, version: number): Promise<UpdateReport> {
+    return (await this.request<{ report: UpdateReport }>({ op: 'applyUpdate', text, version })).report;
   }
 }
