@@ -6,6 +6,7 @@ import { fileResponse, mimeOf, notModified, statFile } from './files';
 import { parseOssProcess, RenderCache, svgToWebp } from './images';
 import { decodedPathOf, isSafeRequestPath, rawPathOf, resolveInside } from './paths';
 import { loadPolicyPages, type PolicyValues, PRIVACY_TYPE } from './policy';
+import { apiError, apiNotFound, mountUpdateApi, type UpdateApiOptions } from './update_api';
 
 export interface AppOptions {
   /** Question-bank sources; pictures come from its signs/ folder. */
@@ -16,6 +17,8 @@ export interface AppOptions {
   mediaDir: string;
   /** Texts filled into the policy pages; from the configuration when not given. */
   policy?: PolicyValues;
+  /** The API's configuration, clock and feedback log; from the configuration when not given. */
+  api?: Partial<Omit<UpdateApiOptions, 'updatesDir'>>;
 }
 
 const here = import.meta.dirname;
@@ -62,6 +65,12 @@ export function createApp(opts: AppOptions): Hono {
   const signsDir = path.join(opts.contentDir, 'signs');
   const policy = loadPolicyPages(POLICY_DIR, opts.policy ?? loadConfig());
   const renders = new RenderCache(32 * 1024 * 1024);
+  mountUpdateApi(app, {
+    updatesDir: path.join(opts.contentDir, 'updates'),
+    config: opts.api?.config ?? loadConfig(),
+    now: opts.api?.now,
+    writeFeedback: opts.api?.writeFeedback,
+  });
 
   app.use('*', async (c, next) => {
     if (!isSafeRequestPath(rawPathOf(requestTarget(c)))) return c.text('Not Found', 404);
@@ -151,10 +160,10 @@ export function createApp(opts: AppOptions): Hono {
     return fileResponse(c.req.raw, index, { cacheControl: REVALIDATE, contentType: mimeOf(index.file) });
   });
 
-  app.notFound((c) => c.text('Not Found', 404));
+  app.notFound((c) => (c.req.path.startsWith('/api/') ? apiNotFound(c) : c.text('Not Found', 404)));
   app.onError((err, c) => {
     console.error('server error', c.req.path, err);
-    return c.text('Internal Server Error', 500);
+    return c.req.path.startsWith('/api/') ? apiError(c) : c.text('Internal Server Error', 500);
   });
   return app;
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type DialogHandle, DialogShow, DialogType } from '../dialog/dialog_show';
-import type { TableUpdateModelTemp } from '../model/table_update_model';
+import type { TableUpdateModelTempData } from '../model/table_update_model';
 import { setHomeRecommendationPresenter } from '../utils/home_alert_utils';
 
 export enum DialogShowType {
@@ -37,7 +37,7 @@ export interface AlertArgs {
   sureEvent?: Action;
   tips?: string;
   title?: string;
-  updateModel?: TableUpdateModelTemp;
+  updateModel?: TableUpdateModelTempData;
   wrongNum?: number;
   yourAnswer?: string;
 }
@@ -76,7 +76,7 @@ export interface PluggableAlertProps {
     cancelEvent?: Action;
   };
   [DialogShowType.cleanCollection]: { title: string; tips: string; sureEvent?: Action };
-  [DialogShowType.questionUpdate]: { updateModel: TableUpdateModelTemp };
+  [DialogShowType.questionUpdate]: { updateModel: TableUpdateModelTempData };
   [DialogShowType.homeRecommend]: { num: number };
 }
 
@@ -191,7 +191,7 @@ export function showCleanDoingExercisesView(sureEvent?: Action): DialogHandle | 
   return presentPlugged(DialogShowType.cleanDoingExercises, { sureEvent }, false);
 }
 
-export function showQuestionUpdate(updateModel: TableUpdateModelTemp): DialogHandle | null {
+export function showQuestionUpdate(updateModel: TableUpdateModelTempData): DialogHandle | null {
   return presentPlugged(DialogShowType.questionUpdate, { updateModel }, false);
 }
 

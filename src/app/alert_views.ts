@@ -5,5 +5,7 @@ import '../alert/alert_manager';
 import '../page/collection/collection_delete_alert';
 import '../page/collection/collection_import_view';
 import '../page/collection/doing_exercises_delete_alert';
+import '../page/home/home_recommend_view';
+import '../page/home/question_update_dialog';
 import '../page/question/shorthand_mnemonic';
 import '../page/realexam/realexam_alerts';

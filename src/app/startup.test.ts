@@ -15,6 +15,7 @@ import {
   prepareBank,
   readStartFlags,
   reinstallBank,
+  resetStartForTest,
   watchLifecycle,
 } from './startup';
 
@@ -26,6 +27,7 @@ let preloads: Promise<unknown>[] = [];
 beforeEach(async () => {
   t = useTestPlatform();
   SPManager.resetForTest();
+  resetStartForTest();
   QuestionDataSource.resetForTest();
   await RealmManager.resetForTest();
   appGlobals.consentPending = true;
@@ -154,6 +156,20 @@ describe('start flags and consent', () => {
     expect(await t.prefs.getBool('isAgreePrivacy')).toBe(false);
     expect(appGlobals.consentPending).toBe(false);
     expect(persist).toHaveBeenCalledOnce();
+  });
+
+  it('the first start after consent stores the first activation time, once', async () => {
+    await getStatus();
+    expect(await t.prefs.getInt('idFirstActivate')).toBeUndefined();
+    const before = Date.now();
+    await agreeAndStart();
+    await vi.waitFor(async () =>
+      expect(await t.prefs.getInt('idFirstActivate')).toBeGreaterThanOrEqual(before),
+    );
+    await t.prefs.setInt('idFirstActivate', 5);
+    resetStartForTest();
+    await getStatus();
+    expect(await t.prefs.getInt('idFirstActivate')).toBe(5);
   });
 
   it('a refused storage request does not stop the start', async () => {

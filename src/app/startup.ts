@@ -2,8 +2,10 @@
 import { AppLifecycleObserver } from '../base/app_lifecycle_observer';
 import { QuestionDataSource } from '../base/question_data_source';
 import { platform } from '../platform';
+import { recordFirstActivation } from '../platform/activation';
 import { SQLITE_NOTADB } from '../platform/sqlite/types';
-import { appGlobals, debugLog, errorLog } from '../utils/app_globals';
+import { appGlobals, debugLog, errorLog, logFailure } from '../utils/app_globals';
+import { sendPendingFeedback } from '../utils/feedback_outbox';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
 import { RealmManager } from '../utils/realm_manager';
 import { SPManager } from '../utils/sp_manager';
@@ -90,7 +92,23 @@ export async function getStatus(): Promise<StartStatus> {
     return { firstLaunch, bank: classify(e) };
   }
   if (appGlobals.consentPending) return { firstLaunch, bank: { kind: 'opening' } };
+  startOnce();
   return { firstLaunch, bank: await prepareBank() };
+}
+
+let started = false;
+
+/** Once per run past consent: the first activation time, and feedback kept from an offline moment. */
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  recordFirstActivation(platform().preferences).catch(logFailure('首次激活时间保存失败'));
+  sendPendingFeedback().catch(logFailure('待发送反馈发送失败'));
+}
+
+/** For tests: the next start runs the once-per-run steps again. */
+export function resetStartForTest(): void {
+  started = false;
 }
 
 /** "同意并使用" and the start that follows it. Never rejects. */

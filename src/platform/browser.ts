@@ -3,8 +3,10 @@ import { browserAdEventSource } from './ad_events';
 import { browserAppControl } from './app_control';
 import { WorkerBankFile } from './bank_file';
 import { browserClipboard } from './clipboard';
+import { OpfsDatabasesDir } from './databases_dir';
 import { installPlatform, type Platform } from './index';
 import { browserLifecycle } from './lifecycle';
+import { fetchNetwork } from './network';
 import { browserOrientation } from './orientation';
 import { MemoryArea, StoragePreferences } from './preferences';
 import { browserRecordStore } from './record_store';
@@ -36,6 +38,8 @@ export function browserPlatform(options: { speechLog?: TtsCall[] } = {}): Platfo
     webView: browserWebView,
     app: browserAppControl(),
     packageInfo: { appId: config.appId, appName: config.appName },
+    network: fetchNetwork,
+    databasesDir: new OpfsDatabasesDir(),
   };
 }
 

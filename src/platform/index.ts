@@ -2,7 +2,9 @@ import type { AdEventSource } from './ad_events';
 import type { AppControl } from './app_control';
 import type { BankFile } from './bank_file';
 import type { ClipboardAdapter } from './clipboard';
+import type { DatabasesDir } from './databases_dir';
 import type { Lifecycle } from './lifecycle';
+import type { Network } from './network';
 import type { OrientationControl } from './orientation';
 import type { Preferences } from './preferences';
 import type { RecordStoreBackend } from './record_store';
@@ -35,6 +37,10 @@ export interface Platform {
   /** Ending and restarting the app, keeping its storage. */
   app: AppControl;
   packageInfo: PackageInfo;
+  /** HTTP to the configured servers. */
+  network: Network;
+  /** Files beside the bank (downloaded update files). */
+  databasesDir: DatabasesDir;
 }
 
 let current: Platform | null = null;

@@ -5,9 +5,11 @@ import type { AdEventSource } from './ad_events';
 import type { AppControl } from './app_control';
 import type { BankFile } from './bank_file';
 import type { ClipboardAdapter } from './clipboard';
+import { MemoryDatabasesDir } from './databases_dir';
 import type { Platform } from './index';
 import type { Lifecycle, LifecycleState } from './lifecycle';
 import { pop } from './navigator';
+import { fetchNetwork } from './network';
 import type { Orientation, OrientationControl } from './orientation';
 import { MemoryArea, StoragePreferences } from './preferences';
 import type { RecordStoreBackend } from './record_store';
@@ -154,6 +156,7 @@ export interface MemoryPlatform extends Platform {
   app: MemoryApp;
   /** The storage behind `preferences`. */
   area: MemoryArea;
+  databasesDir: MemoryDatabasesDir;
 }
 
 /** A fresh platform held in memory: empty preferences, an empty record store, no bank unless given. */
@@ -172,5 +175,8 @@ export function memoryPlatform(bankFile: BankFile = absentBankFile): MemoryPlatf
     webView: new MemoryWebView(),
     app: new MemoryApp(),
     packageInfo: { appId: config.appId, appName: config.appName },
+    // Tests reach a real local server, or swap in a network of their own.
+    network: fetchNetwork,
+    databasesDir: new MemoryDatabasesDir(),
   };
 }

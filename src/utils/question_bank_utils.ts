@@ -8,11 +8,14 @@ import {
   QuickRemListModel,
   SpecialModel,
 } from '../model/study_models';
-import { featuredGroupIds } from '../model/table_update_model';
+import { featuredGroupIds, lastUpdateResponse, TableUpdateModelTemp } from '../model/table_update_model';
+import { VersionTableModel } from '../model/version_table_model';
 import { platform } from '../platform';
 import { AsyncLock } from '../platform/lock';
 import type { Database, Row, SqlValue } from '../platform/sqlite/types';
+import type { UpdateReport } from '../platform/sqlite/update_guard';
 import { appGlobals, debugLog } from './app_globals';
+import { downloadRequest, type ErrorFn, isConfiguredServerUrl, postRequest } from './http_client';
 
 const SUBJECT_PAIRS = {
   exam: 'exam_four',
@@ -98,6 +101,8 @@ function placeholders(n: number): string {
 
 const ANSWERED = 'q_answer IS NOT NULL';
 const VISIBLE = 'is_visible = 1';
+/** The error code of a download address outside the configured servers. */
+export const UNTRUSTED_URL = -1003;
 // Rows without options or answer cannot become records; every record query leaves them out.
 const RECORDABLE = 'q_answer IS NOT NULL AND q_opt IS NOT NULL';
 
@@ -482,6 +487,76 @@ export class QuestionBankUtils {
       id ?? 0,
     ]);
     return rows.length ? QuestionSkillModel.fromJson(rows[0]) : null;
+  }
+
+  // ---- bank update ----
+
+  /** `version_table`, first row only. */
+  static async queryTableVersion(): Promise<VersionTableModel> {
+    const rows = await QuestionBankUtils.rows(
+      'SELECT id, table_name, version FROM version_table ORDER BY id LIMIT 1',
+    );
+    return VersionTableModel.fromJson({ table: rows });
+  }
+
+  /**
+   * The update check: posts the bank's version, keeps the answer as the last update response and
+   * hands it to `onUpdate` when it lists files. True when the server answered.
+   */
+  static async questionHttpPost(onUpdate: (model: TableUpdateModelTemp) => void): Promise<boolean> {
+    const row = (await QuestionBankUtils.queryTableVersion()).table?.[0];
+    if (!row?.tableName || row.version === null) {
+      debugLog('题库版本缺失--------', row);
+      return false;
+    }
+    let answered = false;
+    await postRequest(
+      TableUpdateModelTemp.fromJson,
+      (model) => {
+        answered = true;
+        lastUpdateResponse.value = model;
+        if (model.result?.updateTableInfos?.exam?.length) onUpdate(model);
+      },
+      (code, message) => debugLog('题库更新检查失败--------', `${code} ${message}`),
+      { tableVersion: { [row.tableName]: row.version } },
+    );
+    return answered;
+  }
+
+  /** Downloads a statement file into the databases directory; only from the configured servers. */
+  static async questionBankDownload(
+    url: string,
+    fileName: string,
+    progress: (percent: number) => void,
+    success: (fileName: string) => void,
+    error: ErrorFn,
+  ): Promise<void> {
+    if (!isConfiguredServerUrl(url)) {
+      debugLog('更新文件地址不在配置的服务器上--------', url);
+      error(UNTRUSTED_URL, '更新地址无效');
+      return;
+    }
+    await downloadRequest(url, fileName, progress, success, error);
+  }
+
+  /**
+   * Applies the statement file `fileName` and records `version`, in one transaction, under the update
+   * authorizer; each refused or failing statement is logged and skipped.
+   */
+  static async updateDataBaseContent(fileName: string, version: number): Promise<UpdateReport> {
+    const db = await QuestionBankUtils.dataBase;
+    const text = await platform().databasesDir.readText(fileName);
+    const report = await db.applyUpdate(text, version);
+    for (const f of report.failures)
+      debugLog('更新题库内容---------- ', `${f.message}: ${f.statement.slice(0, 200)}`);
+    return report;
+  }
+
+  /** Sets the version of the "exam" row of `version_table`. */
+  static async updateTableVersion(version: number): Promise<void> {
+    await QuestionBankUtils.changes("UPDATE version_table SET version = ? WHERE table_name = 'exam'", [
+      version,
+    ]);
   }
 }
 

@@ -2,6 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { createElement } from 'react';
 import { platform } from '../platform';
 
+/** MD5 of a text's UTF-8 bytes, upper-case hex (request signing). */
+export { md5UpperHex as getNewStringMD5 } from './request_sign';
+
 // `@public` marks the accessors of the preference and helper API that screens still to come will use;
 // the unused-code check (knip) leaves those alone.
 const prefs = () => platform().preferences;

@@ -17,7 +17,7 @@ import { QuestionGuideView } from '../question/question_guide_view';
 import { SpecializedExercisesPage } from '../question/specialized_exercises_page';
 import { RealexamGuidePage } from '../realexam/realexam_guide_page';
 import { HomePage } from './home_page';
-import { REFRESH_TOAST } from './ke_one_page';
+import './question_update_dialog';
 import { NO_MODULE_TEXT } from './module_entry';
 
 vi.mock('../../alert/common_view', async (orig) => ({
@@ -111,7 +111,22 @@ describe('hub counts', () => {
     expect(panel('科目一').getByTestId('badge').textContent).toBe('1');
   });
 
-  it('pull to refresh reloads the counts and says so', async () => {
+  it('pull to refresh runs the update check, offers the listed files and reloads the counts', async () => {
+    const posted: unknown[] = [];
+    t.network = {
+      ...t.network,
+      postJson: async (url, body) => {
+        posted.push({ url, body });
+        const exam = [
+          { id: 2, tableName: 'exam', version: 2, fileUrl: 'http://127.0.0.1/api/v1/exam/updates/exam2.sql' },
+        ];
+        return {
+          status: 200,
+          statusText: 'OK',
+          body: JSON.stringify({ code: 200, message: 'success', result: { updateTableInfos: { exam } } }),
+        };
+      },
+    };
     render(<HomePage />);
     await waitFor(() => expect(orderRing('科目一').textContent).toContain('0/5'));
     await answer('exam', [1], 3);
@@ -119,11 +134,23 @@ describe('hub counts', () => {
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 320 }] });
     fireEvent.touchEnd(scroller, { touches: [] });
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith(REFRESH_TOAST));
-    expect(orderRing('科目一').textContent).toContain('1/5');
+    await waitFor(() => expect(navigatorStore.entries.some((e) => e.kind === 'dialog')).toBe(true));
+    expect(posted).toEqual([
+      {
+        url: expect.stringMatching(/\/api\/v1\/exam\/driver-exam-update-table-infos\.json$/),
+        body: expect.objectContaining({
+          tableVersion: { exam: 1 },
+          sign: expect.stringMatching(/^[0-9A-F]{32}$/),
+        }),
+      },
+    ]);
+    await waitFor(() => expect(orderRing('科目一').textContent).toContain('1/5'), { timeout: 4000 });
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('a short pull does not refresh', async () => {
+    const postJson = vi.fn();
+    t.network = { ...t.network, postJson };
     render(<HomePage />);
     await waitFor(() => expect(orderRing('科目一').textContent).toContain('0/5'));
     const scroller = orderRing('科目一').closest('.xt-no-glow')!;
@@ -133,7 +160,7 @@ describe('hub counts', () => {
     fireEvent.touchEnd(scroller, { touches: [] });
     expect(reloads).not.toHaveBeenCalled();
     expect(screen.queryByRole('progressbar', { name: '刷新', hidden: true })).toBeNull();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(postJson).not.toHaveBeenCalled();
   });
 });
 

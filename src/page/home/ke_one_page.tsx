@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { showToast } from '../../alert/common_view';
+import { DialogShowType, showAlertPage } from '../../alert/alert_manager';
 import { EventBusUtils, UpdateMakeAnswerNumEvent } from '../../base/event_bus_utils';
 import { QuestionDataSource } from '../../base/question_data_source';
 import { CustomButton } from '../../controls/custom_button';
@@ -7,6 +7,7 @@ import { push } from '../../platform/navigator';
 import { theme } from '../../theme/theme';
 import { appGlobals, debugLog, logFailure } from '../../utils/app_globals';
 import { showHomePageAlertView } from '../../utils/home_alert_utils';
+import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath } from '../../utils/user_utils';
 import { RTCollectionPage } from '../collection/rt_collection_page';
@@ -23,8 +24,6 @@ import './ke_one_page.css';
 function openRealExam() {
   openRealexamGuide().catch((e) => debugLog('真实考场打开失败--------', e));
 }
-
-export const REFRESH_TOAST = '刷新成功';
 
 interface Counts {
   doneCount: number;
@@ -73,17 +72,19 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
     [reload],
   );
 
-  /** The one place the bank-update check belongs; until it exists a pull reloads the counts. */
+  /** The update check; an answer that lists files opens the update dialog. */
   const getQuestionUpdate = useCallback(async () => {
-    await reload();
-    showToast(REFRESH_TOAST);
-  }, [reload]);
+    await QuestionBankUtils.questionHttpPost((updateModel) => {
+      showAlertPage(DialogShowType.questionUpdate, { updateModel });
+    });
+  }, []);
 
   // The spinner stays for the two seconds a real update check is given.
   const _refreshData = useCallback(async () => {
     getQuestionUpdate().catch(logFailure('题库更新检查失败'));
     await new Promise((r) => setTimeout(r, 2000));
-  }, [getQuestionUpdate]);
+    await reload();
+  }, [getQuestionUpdate, reload]);
 
   const openOrderPractice = async () => {
     await push<boolean>(

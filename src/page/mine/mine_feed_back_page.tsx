@@ -3,11 +3,14 @@ import { AlertViewTip } from '../../alert/common_view';
 import { AppBar } from '../../controls/app_bar';
 import { type DialogHandle, DialogShow } from '../../dialog/dialog_show';
 import { pop } from '../../platform/navigator';
-import { debugLog } from '../../utils/app_globals';
+import { debugLog, logFailure } from '../../utils/app_globals';
+import { keepFeedback, sendFeedback } from '../../utils/feedback_outbox';
 import { useSelfClose } from './self_close';
 import './mine.css';
 
 export const FEEDBACK_MAX_LENGTH = 100;
+export const FEEDBACK_SENT = '意见已送达，我们会尽快处理';
+export const FEEDBACK_KEPT = '网络不可用，联网后将自动发送';
 
 /** Cuts to `max` characters, counting a character outside the BMP (an emoji) as one, not two. */
 export function limitText(text: string, max = FEEDBACK_MAX_LENGTH): string {
@@ -15,15 +18,21 @@ export function limitText(text: string, max = FEEDBACK_MAX_LENGTH): string {
   return chars.length > max ? chars.slice(0, max).join('') : text;
 }
 
-/** The dark "加载中。。。" box with a small wheel turning. */
-export function LoadingBox() {
+/** Closes its own dialog a second after it is first drawn. */
+function SelfClosing() {
   useSelfClose();
+  return null;
+}
+
+/** The dark "加载中。。。" box with a small wheel turning; `selfClose` takes it away after a second. */
+export function LoadingBox({ selfClose = true }: { selfClose?: boolean }) {
   return (
     <div role="progressbar" aria-label="加载中" className="xt-loading-box">
       <div className="xt-loading-wheel">
         <div className="xt-loading-hub" />
       </div>
       <div className="xt-loading-text">加载中。。。</div>
+      {selfClose ? <SelfClosing /> : null}
     </div>
   );
 }
@@ -48,13 +57,32 @@ export function MineFeedBackPage() {
       showTip('请填写你要反馈的内容', (tip) => void tip.close());
       return;
     }
-    const loading = DialogShow.getInstance().showDialogWidget(null, <LoadingBox />, true);
+    // The box stays while the text is on its way; the tip that follows tells what became of it.
+    const loading = DialogShow.getInstance().showDialogWidget(null, <LoadingBox selfClose={false} />, false);
     debugLog(`描述: ${text}`);
-    showTip('意见已送达，我们会尽快处理', async (tip) => {
-      await tip.close();
-      await loading.close();
-      await pop();
-    });
+    const tell = (message: string) => {
+      void loading.close(undefined, () =>
+        showTip(message, async (tip) => {
+          await tip.close();
+          await pop();
+        }),
+      );
+    };
+    sendFeedback(text)
+      .then(async (r) => {
+        if (r.ok) {
+          tell(FEEDBACK_SENT);
+          return;
+        }
+        debugLog('反馈发送失败--------', `${r.code} ${r.message}`);
+        await keepFeedback(text);
+        tell(FEEDBACK_KEPT);
+      })
+      .catch(async (e) => {
+        debugLog('反馈发送失败--------', e);
+        await keepFeedback(text).catch(logFailure('反馈保存失败'));
+        tell(FEEDBACK_KEPT);
+      });
   };
 
   return (

@@ -2,10 +2,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../config';
-import { overridePlatform } from '../../platform';
+import { overridePlatform, platform } from '../../platform';
 import { MemoryClipboard } from '../../platform/memory';
+import { type HttpAnswer, NetworkFailure } from '../../platform/network';
+import { MemoryArea, StoragePreferences } from '../../platform/preferences';
 import { closeAll, elapse, openEntries, renderApp, settle } from '../../test/render';
-import { limitText } from './mine_feed_back_page';
+import { keptFeedback } from '../../utils/feedback_outbox';
+import { FEEDBACK_KEPT, FEEDBACK_SENT, limitText } from './mine_feed_back_page';
 import { MinePage } from './mine_page';
 
 // The web page screen has its own tests; here only which title it is opened with counts.
@@ -29,7 +32,7 @@ const tap = async (name: string) => {
 let copied: MemoryClipboard;
 beforeEach(() => {
   copied = new MemoryClipboard();
-  overridePlatform({ clipboard: copied });
+  overridePlatform({ clipboard: copied, preferences: new StoragePreferences(new MemoryArea()) });
   logged.lines = [];
   vi.useFakeTimers();
   renderApp(<MinePage />);
@@ -117,15 +120,46 @@ describe('MineFeedBackPage', () => {
     expect(logged.lines).toEqual([]);
   });
 
+  /** The server's side: answers each post as `answer` says, remembering what was sent. */
+  function serve(answer: () => Promise<HttpAnswer>) {
+    const sent: unknown[] = [];
+    overridePlatform({
+      network: {
+        ...platform().network,
+        postJson: async (url, body) => {
+          sent.push({ url, body });
+          return answer();
+        },
+      },
+    });
+    return sent;
+  }
+  const ok = async (): Promise<HttpAnswer> => ({
+    status: 200,
+    statusText: 'OK',
+    body: JSON.stringify({ code: 200, message: 'success', result: null }),
+  });
+  const tip = () => screen.queryByTestId('alert-tip-message')?.textContent;
+  const described = () => logged.lines.filter((l) => l.startsWith('描述'));
+
   it.each([
     ['words', '题目图片看不清'],
     ['blanks only', '   '],
-  ])('%s: loading box, log line, tip; 确定 returns to the mine page', async (_, text) => {
+  ])('%s: posted to the server, then the tip; 确定 returns to the mine page', async (_, text) => {
+    const sent = serve(ok);
     await type(text);
     await tap('提交反馈');
     expect(screen.getByText('加载中。。。')).toBeTruthy();
-    expect(screen.getByTestId('alert-tip-message').textContent).toBe('意见已送达，我们会尽快处理');
-    expect(logged.lines).toEqual([`描述: ${text}`]);
+    await elapse(0);
+    expect(tip()).toBe(FEEDBACK_SENT);
+    expect(described()).toEqual([`描述: ${text}`]);
+    expect(sent).toEqual([
+      {
+        url: expect.stringContaining('/api/v1/feedback/'),
+        body: expect.objectContaining({ content: text, sign: expect.any(String) }),
+      },
+    ]);
+    expect(await keptFeedback()).toEqual([]);
 
     await tap('确定');
     await settle();
@@ -134,15 +168,32 @@ describe('MineFeedBackPage', () => {
     expect(screen.getByText('我的服务')).toBeTruthy();
   });
 
-  it('the loading box closes itself after a second and leaves the tip open', async () => {
+  it('the loading box stays until the server has the text; only then the tip says it arrived', async () => {
+    let release!: (a: HttpAnswer) => void;
+    serve(() => new Promise((r) => (release = r)));
     await type('建议');
     await tap('提交反馈');
-    await elapse(999);
+    await elapse(1500);
     expect(screen.getByText('加载中。。。')).toBeTruthy();
-    await elapse(1);
+    expect(tip()).toBeUndefined();
+    release(await ok());
+    await elapse(0);
+    expect(tip()).toBe(FEEDBACK_SENT);
+    await tap('确定');
     await settle();
-    expect(screen.queryByText('加载中。。。')).toBeNull();
-    expect(screen.getByTestId('alert-tip-message').textContent).toBe('意见已送达，我们会尽快处理');
+    expect(live('screen')).toBe(0);
+  });
+
+  it.each([
+    ['offline', () => Promise.reject(new NetworkFailure('offline'))],
+    ['a server error', async () => ({ status: 502, statusText: 'Bad Gateway', body: '' })],
+  ])('%s: the text is kept for the next start and the learner is told so', async (_, answer) => {
+    serve(answer);
+    await type('离线时写的建议');
+    await tap('提交反馈');
+    await elapse(0);
+    expect(tip()).toBe(FEEDBACK_KEPT);
+    expect(await keptFeedback()).toEqual(['离线时写的建议']);
     await tap('确定');
     await settle();
     expect(live('screen')).toBe(0);
