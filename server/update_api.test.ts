@@ -130,6 +130,20 @@ describe('the update check', () => {
     expect(json.code).toBe(413);
   });
 
+  it('answers the browser preflight of another origin, so the app may be served apart from the API', async () => {
+    const res = await app.request(UPDATE_CHECK_PATH, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'https://app.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+  });
+
   it('a GET of the check and an unknown API path answer in the envelope, not with a page', async () => {
     for (const target of [UPDATE_CHECK_PATH, '/api/v1/exam/nothing.json']) {
       const res = await app.request(target);

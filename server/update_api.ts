@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
 import type { AppConfig } from '../config/index';
 import { SIGNED_KEYS, signParams } from '../src/utils/request_sign';
 import { fileResponse, statFile } from './files';
@@ -108,6 +109,12 @@ export function mountUpdateApi(app: Hono, opts: UpdateApiOptions): void {
     onError: (c) => envelope(c, 413, '请求内容过大'),
   });
   const writeFeedback = opts.writeFeedback ?? feedbackWriter(opts.config.feedbackLogFile);
+  // The app may be served from another origin than the API (a CDN in front of each); nothing here
+  // uses cookies, so any origin may call it.
+  app.use(
+    '/api/v1/*',
+    cors({ origin: '*', allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'], maxAge: 86400 }),
+  );
 
   app.post(UPDATE_CHECK_PATH, limit, async (c) => {
     const checked = await readSigned(c, opts);

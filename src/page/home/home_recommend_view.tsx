@@ -1,7 +1,9 @@
 import { DialogShowType, registerAlertView } from '../../alert/alert_manager';
 import { useOptionalDialog } from '../../dialog/dialog_show';
+import { push } from '../../platform/navigator';
+import { logFailure } from '../../utils/app_globals';
 import { assetImagePath } from '../../utils/user_utils';
-import { showNoModule } from './module_entry';
+import { SpecializedExercisesPage } from '../question/specialized_exercises_page';
 import './home_recommend_view.css';
 
 const VARIANTS = [
@@ -11,7 +13,9 @@ const VARIANTS = [
 
 /** The topic list, opened by variant 1 with the source tag "home_marketing". */
 function openTopicList(): void {
-  showNoModule();
+  push(<SpecializedExercisesPage title="专项练习" sourceTag="home_marketing" />).catch(
+    logFailure('专项练习打开失败'),
+  );
 }
 
 /** The first-day recommendation: variant 0 points at the featured-500 set, variant 1 at the topics. */
