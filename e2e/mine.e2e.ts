@@ -48,7 +48,7 @@ const scenario: Scenario = {
     await page.getByRole('button', { name: '提交反馈' }).click();
     await page.getByText('意见已送达，我们会尽快处理').waitFor();
     await shot(page, '7-sent');
-    // The loading box under the tip closes by itself; the tip stays.
+    // The loading box goes once the server has the text; the tip stays.
     await page.getByText('加载中。。。').waitFor({ state: 'detached', timeout: 4000 });
     assert(await page.getByText('意见已送达，我们会尽快处理').isVisible(), 'tip outlives the loading box');
     await page.getByRole('button', { name: '确定' }).click();

@@ -147,9 +147,6 @@ export class Result implements ResultData {
   }
 }
 
-/** Kept for the readers of the last response, which take any object of this shape. */
-export type TableUpdateResult = ResultData;
-
 export interface TableUpdateModelTempData {
   success?: boolean | null;
   message?: string | null;

@@ -2,8 +2,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-export type SignValue = string | number | boolean;
-
 /** MD5 of the text's UTF-8 bytes as 32 upper-case hexadecimal digits. */
 export function md5UpperHex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text))).toUpperCase();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DialogShowType, showAlertPage } from '../../alert/alert_manager';
 import { TableUpdateModelTemp } from '../../model/table_update_model';
 import { navigatorStore } from '../../platform/navigator';

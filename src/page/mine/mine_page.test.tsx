@@ -150,7 +150,7 @@ describe('MineFeedBackPage', () => {
     await type(text);
     await tap('提交反馈');
     expect(screen.getByText('加载中。。。')).toBeTruthy();
-    await elapse(0);
+    await settle();
     expect(tip()).toBe(FEEDBACK_SENT);
     expect(described()).toEqual([`描述: ${text}`]);
     expect(sent).toEqual([
@@ -177,8 +177,9 @@ describe('MineFeedBackPage', () => {
     expect(screen.getByText('加载中。。。')).toBeTruthy();
     expect(tip()).toBeUndefined();
     release(await ok());
-    await elapse(0);
+    await settle();
     expect(tip()).toBe(FEEDBACK_SENT);
+    expect(screen.queryByText('加载中。。。')).toBeNull();
     await tap('确定');
     await settle();
     expect(live('screen')).toBe(0);
@@ -191,7 +192,7 @@ describe('MineFeedBackPage', () => {
     serve(answer);
     await type('离线时写的建议');
     await tap('提交反馈');
-    await elapse(0);
+    await settle();
     expect(tip()).toBe(FEEDBACK_KEPT);
     expect(await keptFeedback()).toEqual(['离线时写的建议']);
     await tap('确定');
