@@ -120,6 +120,17 @@ describe('the stack mirrored in history', () => {
     expect(settled).toBe(false);
   });
 
+  it('lets a screen whose back handler fails leave, instead of trapping the learner', async () => {
+    const p = nav.push('practice');
+    nav.navigatorStore.topScreen()!.onBack = async () => {
+      throw new Error('progress not saved');
+    };
+    history.back();
+    await settle();
+    await expect(p).resolves.toBeUndefined();
+    expect(live()).toEqual([]);
+  });
+
   it('closing one dialog and opening the next at once leaves exactly the new one on top', async () => {
     const { entry } = nav.navigatorStore.add('dialog', 'first');
     void nav.navigatorStore.remove(entry, undefined);

@@ -30,6 +30,16 @@ export interface RouteAware {
 /** How long a leaving screen or dialog stays for its exit animation. */
 export const LEAVE_MS = 300;
 
+/** A back handler that fails is logged and the screen leaves: back must never trap the learner. */
+async function backOutcome(onBack: () => BackOutcome | Promise<BackOutcome>): Promise<BackOutcome> {
+  try {
+    return await onBack();
+  } catch (e) {
+    logFailure('返回处理失败')(e);
+    return true;
+  }
+}
+
 class NavigatorStore {
   entries: StackEntry[] = [];
   private nextKey = 1;
@@ -97,10 +107,10 @@ class NavigatorStore {
       }
       return;
     }
-    this.handleBack().catch(logFailure('返回处理失败'));
+    void this.handleBack();
   };
 
-  /** A back press from the system. */
+  /** A back press from the system. Never rejects. */
   async handleBack(): Promise<void> {
     const live = this.entries.filter((e) => !e.leaving);
     const top = live[live.length - 1];
@@ -116,7 +126,7 @@ class NavigatorStore {
       else this.pushHistory(top.key);
       return;
     }
-    const outcome = top.onBack ? await top.onBack() : true;
+    const outcome = top.onBack ? await backOutcome(top.onBack) : true;
     if (outcome === false) this.pushHistory(top.key);
     else this.remove(top, typeof outcome === 'object' ? outcome.result : undefined, false);
   }
