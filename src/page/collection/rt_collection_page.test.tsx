@@ -14,6 +14,8 @@ import type { QuestionPageProps } from '../question/question_page_controller';
 import { EMPTY_COLLECTION_TOAST, EMPTY_ERROR_TOAST, GONE_TOAST } from './collection_practice';
 import { EMPTY_TEXT } from './collection_show_view';
 import { RTCollectionPage } from './rt_collection_page';
+// The bootstrap plugs the emptying dialog in; so does this test.
+import './collection_delete_alert';
 
 vi.mock('../../alert/common_view', async (orig) => ({
   ...(await orig<object>()),

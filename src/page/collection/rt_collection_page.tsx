@@ -6,8 +6,6 @@ import { assetImagePath } from '../../utils/user_utils';
 import { CollectionQuestionPage } from './collection_question_page';
 import { ErrorQuestionPage } from './error_question_page';
 import './collection.css';
-// The emptying dialog plugs itself into the alert manager.
-import './collection_delete_alert';
 
 const TABS = ['错题本', '收藏题目'] as const;
 
