@@ -1,0 +1,67 @@
+// The first-day recommendation: after the first start, closing the sequential-practice guide shows the
+// featured-500 pop-up once; a learner whose first day has passed never sees it.
+import type { Page } from 'playwright-core';
+import { assert, enterThroughGuide, goBack, homeShown, type Scenario, settled } from './helpers';
+
+async function openAndCloseOrderGuide(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /顺序练习/ })
+    .first()
+    .click();
+  await page.locator('.xt-route-pushed').last().waitFor();
+  await settled(page);
+  await goBack(page);
+}
+
+const scenario: Scenario = {
+  name: 'home-popup',
+  async run({ newPhone, baseUrl, shot }) {
+    // First day: consent and guide, then the hub.
+    {
+      const { context, page } = await newPhone();
+      await page.goto(baseUrl);
+      await enterThroughGuide(page);
+      const activated = await page.evaluate(() => Number(localStorage.getItem('xt.idFirstActivate')));
+      assert(Math.abs(activated - Date.now()) < 5 * 60_000, 'the first start after consent records its time');
+      await openAndCloseOrderGuide(page);
+      const popup = page.getByRole('dialog', { name: '太忙，记不住！' });
+      await popup.waitFor();
+      assert(await page.getByText('请看精选500题').isVisible(), 'variant 0 sub line');
+      await shot(page, '1-variant-0');
+      await page.getByRole('button', { name: '立即获取' }).click();
+      await popup.waitFor({ state: 'detached' });
+      assert((await page.locator('.xt-route-pushed').count()) === 0, 'variant 0 only closes');
+      // Shown once: the flag stays set.
+      await openAndCloseOrderGuide(page);
+      await page.waitForFunction(() => localStorage.getItem('xt.HomePageFeatured500') === 'true');
+      assert((await popup.count()) === 0, 'not shown a second time');
+      await context.close();
+    }
+    // Second day: first activation yesterday, nothing shown yet, still nothing shows.
+    {
+      const { context, page } = await newPhone();
+      await page.addInitScript(() => {
+        localStorage.setItem('xt.isAgreePrivacy', 'false');
+        localStorage.setItem('xt.isFirstLaunch', 'false');
+        localStorage.setItem('xt.idFirstActivate', String(Date.now() - 86_400_000));
+      });
+      await page.goto(baseUrl);
+      await homeShown(page);
+      await openAndCloseOrderGuide(page);
+      // The rules' other branch ran: the visit time is stored instead.
+      await page.waitForFunction(() => Number(localStorage.getItem('xt.HomePageKeepUserTime')) > 0);
+      assert(
+        (await page.getByRole('dialog', { name: '太忙，记不住！' }).count()) === 0,
+        'no pop-up on day two',
+      );
+      assert(
+        (await page.evaluate(() => localStorage.getItem('xt.HomePageFeatured500'))) === null,
+        'flag untouched',
+      );
+      await shot(page, '2-day-two');
+      await context.close();
+    }
+  },
+};
+
+export default scenario;
