@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../alert/common_view';
-import { DialogLayer } from '../../dialog/dialog_show';
 import { CollectionQuestionModel, ErrorQuestionModel } from '../../model/record_models';
 import { navigatorStore, pop, push } from '../../platform/navigator';
-import { NavigatorHost } from '../../platform/navigator_host';
+import { closeAll, renderApp } from '../../test/render';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { RealmManager } from '../../utils/realm_manager';
@@ -35,10 +34,7 @@ beforeEach(async () => {
   vi.mocked(showToast).mockClear();
 });
 
-afterEach(async () => {
-  while (navigatorStore.topScreen()) await act(() => pop());
-  cleanup();
-});
+afterEach(closeAll);
 
 const now = Date.now();
 async function addError(id: number, sections: string, saveTime = now + sid, step = 1) {
@@ -53,7 +49,7 @@ async function addFavourite(id: number, isRare: boolean, saveTime = now + sid) {
 }
 
 async function openHub() {
-  render(<NavigatorHost root={<div>root</div>} renderDialogs={(e) => <DialogLayer entries={e} />} />);
+  renderApp();
   act(() => {
     void push(<RTCollectionPage sourceTag="ErrorSet" />);
   });
@@ -158,13 +154,13 @@ describe('RTCollectionPage', () => {
     await act(() => pop(true));
     await favourites().findByRole('button', { name: '收藏总数 1' });
   });
-});
 
-it("the mnemonic banner opens the quick-memory list with the hub's tag", async () => {
-  await openHub();
-  fireEvent.click(errors().getByRole('button', { name: '去看看' }));
-  await screen.findByText('mnemonics');
-  expect((navigatorStore.topScreen()!.node as { props: object }).props).toEqual({ sourceTag: 'ErrorSet' });
+  it("the mnemonic banner opens the quick-memory list with the hub's tag", async () => {
+    await openHub();
+    fireEvent.click(errors().getByRole('button', { name: '去看看' }));
+    await screen.findByText('mnemonics');
+    expect((navigatorStore.topScreen()!.node as { props: object }).props).toEqual({ sourceTag: 'ErrorSet' });
+  });
 });
 
 describe('removal setting', () => {
