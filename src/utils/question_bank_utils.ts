@@ -269,6 +269,20 @@ export class QuestionBankUtils {
     );
   }
 
+  /** The answers stored for the subject's mock paper, by question id (rows with a chosen letter only). */
+  static async queryMockAnswers(): Promise<Map<number, { status: number; letters: string }>> {
+    const rows = await QuestionBankUtils.rows(
+      `SELECT id, q_answer_status, q_select_answer FROM ${subjectTable('mock_table')} WHERE step = ? AND q_select_answer IS NOT NULL AND q_select_answer <> ''`,
+      [appGlobals.currentSubject],
+    );
+    const out = new Map<number, { status: number; letters: string }>();
+    for (const r of rows) {
+      const status = Number(r.q_answer_status);
+      if (status === 2 || status === 3) out.set(Number(r.id), { status, letters: String(r.q_select_answer) });
+    }
+    return out;
+  }
+
   static async queryHandPick(group: string): Promise<QuestionBankModel> {
     const ids = featuredGroupIds(group, appGlobals.currentSubject);
     if (ids.length === 0) return new QuestionBankModel([]);

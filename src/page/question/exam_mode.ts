@@ -1,0 +1,279 @@
+// The mock exam running on the practice screen: its clock, the hand-in and leave dialogs, the
+// completion check and the history record. The practice screen holds one when opened as an exam.
+import { type AlertArgs, DialogShowType, showAlertPage } from '../../alert/alert_manager';
+import type { DialogHandle } from '../../dialog/dialog_show';
+import { ExamHistoryModel } from '../../model/record_models';
+import { debugLog } from '../../utils/app_globals';
+import { QuestionBankUtils } from '../../utils/question_bank_utils';
+import { RealmManager } from '../../utils/realm_manager';
+import { getMSFormattedTime } from '../../utils/user_utils';
+import { EXAM_SECONDS, ExamClock, examClockSource, usedSecondsOf } from '../mock/exam_clock';
+import { completionCheck, decidedAtResume } from '../mock/mock_logic';
+
+/** How often the clock looks at the time; it redraws only when the shown second changes. */
+export const CLOCK_CHECK_MS = 250;
+
+/** What the exam needs of the screen it runs on. */
+export interface ExamHost {
+  readonly title: string;
+  readonly historyModel: ExamHistoryModel | null;
+  readonly paperSize: number;
+  readonly step: number;
+  counts(): { right: number; wrong: number };
+  currentIndex(): number;
+  /** Current index = 0 (hand-in). */
+  resetIndex(): void;
+  isShown(): boolean;
+  close(result?: boolean): Promise<void>;
+  openResult(record: ExamHistoryModel): void;
+}
+
+export interface ExamDeps {
+  showAlert: (kind: DialogShowType, args: AlertArgs) => DialogHandle | null;
+  bank: Pick<typeof QuestionBankUtils, 'deleteMockAllData' | 'modelIndexUpdate'>;
+  realm: () => RealmManager;
+  /** Monotonic milliseconds for the clock. */
+  now: () => number;
+  /** Wall-clock milliseconds: the attempt's key. */
+  wallNow: () => number;
+}
+
+const defaultDeps = (): ExamDeps => ({
+  showAlert: showAlertPage,
+  bank: QuestionBankUtils,
+  realm: () => RealmManager.getInstance(),
+  now: () => examClockSource.now(),
+  wallNow: () => Date.now(),
+});
+
+export class ExamMode {
+  readonly clock: ExamClock;
+  /** The outcome is certain and the hand-in was offered once. */
+  decided: boolean;
+  /** Key of a new attempt's history record. */
+  readonly examStartTime: number;
+  private readonly host: ExamHost;
+  private readonly deps: ExamDeps;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private shownSeconds: number;
+  private openDialogs = 0;
+  /** Handed in, left or abandoned: nothing more is saved or shown. */
+  private ended = false;
+  /** Saves run one after another, so two early saves never both create the record. */
+  private saving: Promise<unknown> = Promise.resolve();
+  private clockListeners = new Set<() => void>();
+
+  constructor(host: ExamHost, deps: Partial<ExamDeps> = {}) {
+    this.host = host;
+    this.deps = { ...defaultDeps(), ...deps };
+    this.examStartTime = this.deps.wallNow();
+    this.clock = new ExamClock(usedSecondsOf(host.historyModel?.useTime), this.deps.now);
+    this.decided = decidedAtResume(host.historyModel);
+    this.shownSeconds = this.clock.remainingSeconds();
+  }
+
+  // ---- clock ----
+
+  subscribeClock = (fn: () => void) => {
+    this.clockListeners.add(fn);
+    return () => this.clockListeners.delete(fn);
+  };
+
+  getRemaining = () => this.shownSeconds;
+
+  get timeText(): string {
+    return getMSFormattedTime(this.clock.remainingSeconds());
+  }
+
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  /** `addExamTimer` */
+  start(): void {
+    if (this.timer !== null || this.ended) return;
+    this.timer = setInterval(() => this.tick(), CLOCK_CHECK_MS);
+  }
+
+  dispose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.clockListeners.clear();
+  }
+
+  tick(): void {
+    if (this.ended) return;
+    const left = this.clock.remainingSeconds();
+    if (left !== this.shownSeconds) {
+      this.shownSeconds = left;
+      for (const fn of this.clockListeners) fn();
+    }
+    if (left <= 0) void this.finishExams().catch((e) => debugLog('交卷失败--------', e));
+  }
+
+  // ---- dialogs ----
+
+  /**
+   * Pauses the clock while the dialog is open. Closed any way but by ending the exam (a tap outside
+   * included) the exam goes on, so the clock never stays stopped behind the learner's back.
+   */
+  private openDialog(kind: DialogShowType, args: AlertArgs): void {
+    this.clock.pause();
+    const handle = this.deps.showAlert(kind, args);
+    if (!handle) {
+      this.clock.resume();
+      return;
+    }
+    this.openDialogs++;
+    void handle.closed
+      .then(() => {
+        this.openDialogs--;
+        if (this.openDialogs === 0 && !this.ended) this.clock.resume();
+      })
+      .catch((e) => debugLog('弹窗关闭失败--------', e));
+  }
+
+  private counts() {
+    const { right, wrong } = this.host.counts();
+    return { correct: right, error: wrong };
+  }
+
+  /** Tapping the clock: go on, or abandon the attempt. */
+  tapClock(): void {
+    if (this.ended) return;
+    this.openDialog(DialogShowType.mockExitView, {
+      path: this.timeText,
+      ...this.counts(),
+      sureEvent: () => this.clock.resume(),
+      cancelEvent: () => void this.abandon().catch((e) => debugLog('放弃考试失败--------', e)),
+    });
+  }
+
+  /** `finishExamView`: the hand-in dialog of "交卷" and of the completion check. */
+  finishExamView(): void {
+    if (this.ended) return;
+    this.openDialog(DialogShowType.mockResultView, {
+      path: this.timeText,
+      ...this.counts(),
+      isExit: false,
+      sureEvent: () => this.clock.resume(),
+      cancelEvent: () => void this.finishExams().catch((e) => debugLog('交卷失败--------', e)),
+    });
+  }
+
+  /** `isCompleteExamView`, after every judged answer. */
+  isCompleteExamView(): void {
+    const { right, wrong } = this.host.counts();
+    const r = completionCheck({ right, wrong, decided: this.decided, paperSize: this.host.paperSize });
+    const becameDecided = r.decided && !this.decided;
+    this.decided = r.decided;
+    if (!becameDecided) debugLog('当前做题数为', right + wrong);
+    if (r.open) this.finishExamView();
+  }
+
+  // ---- ending ----
+
+  private nothingAnswered(): boolean {
+    const { right, wrong } = this.host.counts();
+    return right === 0 && wrong === 0;
+  }
+
+  /** `finishExams`: hand-in, also on time-out. */
+  async finishExams(): Promise<void> {
+    if (this.ended) return;
+    this.ended = true;
+    this.clock.stop();
+    this.dispose();
+    if (this.nothingAnswered()) {
+      await this.deps.bank.modelIndexUpdate(0, this.host.title);
+      await this.host.close();
+      return;
+    }
+    this.host.resetIndex();
+    void this.deps.bank.deleteMockAllData().catch((e) => debugLog('模考答案清除失败--------', e));
+    await this.deps.bank.modelIndexUpdate(0, this.host.title);
+    await this.saveMockExamHistory(true);
+  }
+
+  /** `exitExam`: back arrow or the platform's back. */
+  async exitExam(): Promise<void> {
+    if (this.ended) return;
+    if (this.nothingAnswered()) {
+      this.ended = true;
+      this.dispose();
+      await this.deps.bank.modelIndexUpdate(0, this.host.title);
+      await this.host.close();
+      return;
+    }
+    this.openDialog(DialogShowType.mockResultView, {
+      path: this.timeText,
+      ...this.counts(),
+      isExit: true,
+      sureEvent: () => this.clock.resume(),
+      cancelEvent: () => void this.leave().catch((e) => debugLog('退出考试失败--------', e)),
+    });
+  }
+
+  private async leave(): Promise<void> {
+    if (this.ended) return;
+    this.ended = true;
+    this.clock.stop();
+    this.dispose();
+    await this.deps.bank.modelIndexUpdate(this.host.currentIndex(), this.host.title);
+    await this.saveMockExamHistory(false);
+    await this.host.close(true);
+  }
+
+  private async abandon(): Promise<void> {
+    if (this.ended) return;
+    this.ended = true;
+    this.clock.stop();
+    this.dispose();
+    const realm = this.deps.realm();
+    await this.saving.catch(() => undefined);
+    if (this.host.historyModel) await realm.deleteMockExamHistory(this.host.historyModel);
+    // A record this attempt left when the app went to the background is abandoned with it.
+    const own = await realm.findMockExamHistory(this.examStartTime);
+    if (own) await realm.deleteMockExamHistory(own);
+    await this.deps.bank.deleteMockAllData();
+    await this.deps.bank.modelIndexUpdate(0, this.host.title);
+    await this.host.close(true);
+  }
+
+  /** The app went to the background or the page is going away: keep the attempt, unfinished. */
+  onBackground(): Promise<void> {
+    if (this.ended || this.nothingAnswered()) return Promise.resolve();
+    return this.saveMockExamHistory(false).catch((e) => debugLog('模考记录保存失败--------', e));
+  }
+
+  /** `saveMockExamHistory`: creates or updates the attempt's record; a finished one opens the result. */
+  saveMockExamHistory(finished: boolean): Promise<void> {
+    const run = this.saving.catch(() => undefined).then(() => this.save(finished));
+    this.saving = run;
+    return run;
+  }
+
+  private async save(finished: boolean): Promise<void> {
+    const realm = this.deps.realm();
+    const { correct, error } = this.counts();
+    const useTime = EXAM_SECONDS - this.clock.remainingSeconds();
+    const update = (r: ExamHistoryModel) =>
+      realm.write(r, (x) => {
+        x.error = error;
+        x.correct = correct;
+        x.useTime = useTime;
+        x.isFinish = finished;
+      });
+    let record = this.host.historyModel;
+    if (record) await update(record);
+    else {
+      record = await realm.findMockExamHistory(this.examStartTime);
+      if (record) await update(record);
+      else {
+        record = new ExamHistoryModel(this.examStartTime, correct, error, useTime, finished, this.host.step);
+        await realm.addMockExamHistory(record);
+      }
+    }
+    if (finished && this.host.isShown()) this.host.openResult(record);
+  }
+}
