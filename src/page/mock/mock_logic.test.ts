@@ -137,6 +137,11 @@ describe('interim result dialog', () => {
       ['退出考试', 'exit', '您还有67道题未做', 'mock_exam_failed.webp', '退出'],
     ],
     [
+      'leaving with 91 right',
+      { correct: 91, error: 2, isExit: true },
+      ['退出考试', 'exit', '您还有7道题未做', 'mock_exam_passed.webp', '退出'],
+    ],
+    [
       'handing in 60 right and 40 wrong',
       { correct: 60, error: 40, isExit: false },
       ['考试已完成', 'fail', '您已做完', 'mock_exam_failed.webp', '现在交卷'],
@@ -152,7 +157,14 @@ describe('interim result dialog', () => {
       ['考试合格', 'pass', '剩余时间 12:34', 'mock_exam_passed.webp', '现在交卷'],
     ],
   ])('%s', (_n, a, [title, tone, line, picture, rightButton]) => {
-    expect(resultViewContent({ path: '12:34', ...a })).toEqual({ title, tone, line, picture, rightButton });
+    expect(resultViewContent({ path: '12:34', ...a })).toEqual({
+      title,
+      tone,
+      passed: a.correct >= 90,
+      line,
+      picture,
+      rightButton,
+    });
   });
 });
 

@@ -110,6 +110,8 @@ export interface ResultViewContent {
   title: string;
   /** 'exit' dark grey; 'pass' blue; 'fail' red. */
   tone: 'exit' | 'pass' | 'fail';
+  /** The right-hand button is blue when passed, else red (also when leaving). */
+  passed: boolean;
   line: string;
   picture: string;
   rightButton: string;
@@ -130,6 +132,7 @@ export function resultViewContent(a: {
   return {
     title: a.isExit ? '退出考试' : allDone ? '考试已完成' : passed ? '考试合格' : '考试不合格',
     tone: a.isExit ? 'exit' : passed ? 'pass' : 'fail',
+    passed,
     line: a.isExit ? `您还有${left}道题未做` : allDone ? '您已做完' : `剩余时间 ${a.path}`,
     picture: passed ? 'mock_exam_passed.webp' : 'mock_exam_failed.webp',
     rightButton: a.isExit ? '退出' : '现在交卷',
