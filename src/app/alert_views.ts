@@ -8,4 +8,5 @@ import '../page/collection/doing_exercises_delete_alert';
 import '../page/home/home_recommend_view';
 import '../page/home/question_update_dialog';
 import '../page/question/shorthand_mnemonic';
+import '../page/mock/mock_dialogs';
 import '../page/realexam/realexam_alerts';

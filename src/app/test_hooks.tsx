@@ -3,13 +3,15 @@
 import { QuestionDataSource } from '../base/question_data_source';
 import { DialogShow } from '../dialog/dialog_show';
 import { lastUpdateResponse } from '../model/table_update_model';
+import { examClockSource } from '../page/mock/exam_clock';
 import { openPracticeForTest } from '../page/question/practice_test_entry';
 import { WebViewContainer } from '../page/web/web_view_container';
 import { platform } from '../platform';
 import { navigatorStore, push } from '../platform/navigator';
 import type { TtsCall } from '../platform/tts';
-import { debugLog } from '../utils/app_globals';
+import { appGlobals, debugLog } from '../utils/app_globals';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
+import { RealmManager } from '../utils/realm_manager';
 
 export function installTestHooks(speechLog: TtsCall[]): void {
   const logged = (what: string) => (e: unknown) => debugLog(`${what}--------`, e);
@@ -21,6 +23,14 @@ export function installTestHooks(speechLog: TtsCall[]): void {
     openPractice: (title: string, startIndex?: number) =>
       void openPracticeForTest(title, startIndex).catch(logged('练习打开失败')),
     ttsLog: () => speechLog,
+    // Mock exam scenarios: the stored attempts, and an exam clock that runs `factor` times faster.
+    mockHistory: () => RealmManager.getInstance().findAllMockExam(appGlobals.currentSubject + 1),
+    examClockSpeed: (factor: number) => {
+      const realNow = () => performance.now();
+      const t0 = realNow();
+      const base = examClockSource.now();
+      examClockSource.now = () => base + (realNow() - t0) * factor;
+    },
     openWebPage: (title: string, link?: string) =>
       void push(<WebViewContainer title={title} link={link} />).catch(logged('页面打开失败')),
     // Close one dialog and open the next in the same moment, as follow-up dialogs do.

@@ -5,11 +5,19 @@ export interface Lifecycle {
   onChange(listener: (state: LifecycleState) => void): () => void;
 }
 
-/** Page visibility as app lifecycle: hidden is "paused", visible again is "resumed". */
+/**
+ * Page visibility as app lifecycle: hidden is "paused", visible again is "resumed". A page being
+ * unloaded (a closed tab, a killed app) pauses too, for where no visibility change comes first.
+ */
 export const browserLifecycle = {
   onChange(listener) {
     const handler = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    const onPageHide = () => listener('paused');
     document.addEventListener('visibilitychange', handler);
-    return () => document.removeEventListener('visibilitychange', handler);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', handler);
+      window.removeEventListener('pagehide', onPageHide);
+    };
   },
 } satisfies Lifecycle;

@@ -13,6 +13,7 @@ import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { RTCollectionPage } from '../collection/rt_collection_page';
 import { IconTipsPage } from '../guide/icon_tips_page';
 import { ShorthandGuidePage } from '../guide/shorthand_guide_page';
+import { MockPage } from '../mock/mock_page';
 import { QuestionGuideView } from '../question/question_guide_view';
 import { SpecializedExercisesPage } from '../question/specialized_exercises_page';
 import { RealexamGuidePage } from '../realexam/realexam_guide_page';
@@ -165,7 +166,7 @@ describe('hub counts', () => {
 });
 
 describe('hub entries', () => {
-  it.each(['考前密卷', '精选500题', '模拟考试'])(
+  it.each(['考前密卷', '精选500题'])(
     '"%s" without its screen tells the learner instead of failing',
     async (name) => {
       render(<HomePage />);
@@ -219,19 +220,26 @@ describe('hub entries', () => {
     }
   });
 
-  it('the sequential ring opens the guide and, once it is closed, the first-day recommendation rule', async () => {
-    render(<HomePage />);
-    fireEvent.click(orderRing('科目一'));
-    const top = navigatorStore.topScreen()!;
-    const node = top.node as { type: unknown; props: Record<string, unknown> };
-    expect(node.type).toBe(QuestionGuideView);
-    expect(node.props).toMatchObject({
-      title: '顺序练习',
-      subjectLabel: '科一',
-      sourceTag: 'order_practice',
-    });
-    expect(showHomePageAlertView).not.toHaveBeenCalled();
-    await act(() => pop(true));
-    await waitFor(() => expect(showHomePageAlertView).toHaveBeenCalledWith(0));
-  });
+  it.each([
+    [
+      '顺序练习',
+      QuestionGuideView,
+      { title: '顺序练习', subjectLabel: '科一', sourceTag: 'order_practice' },
+      0,
+    ],
+    ['模拟考试', MockPage, { subjectLabel: '科一', sourceTag: 'Examination' }, 1],
+  ] as const)(
+    'the ring "%s" opens its screen and, once it is closed, the first-day recommendation rule',
+    async (ring, screenType, props, kind) => {
+      render(<HomePage />);
+      fireEvent.click(panel('科目一').getByRole('button', { name: new RegExp(ring), hidden: true }));
+      const top = navigatorStore.topScreen()!;
+      const node = top.node as { type: unknown; props: Record<string, unknown> };
+      expect(node.type).toBe(screenType);
+      expect(node.props).toMatchObject(props);
+      expect(showHomePageAlertView).not.toHaveBeenCalled();
+      await act(() => pop(true));
+      await waitFor(() => expect(showHomePageAlertView).toHaveBeenCalledWith(kind));
+    },
+  );
 });

@@ -13,6 +13,7 @@ import { assetImagePath } from '../../utils/user_utils';
 import { RTCollectionPage } from '../collection/rt_collection_page';
 import { openIconTips } from '../guide/icon_tips_page';
 import { ShorthandGuidePage } from '../guide/shorthand_guide_page';
+import { MockPage } from '../mock/mock_page';
 import { QuestionGuideView } from '../question/question_guide_view';
 import { SpecializedExercisesPage } from '../question/specialized_exercises_page';
 import { openRealexamGuide } from '../realexam/realexam_guide_page';
@@ -93,6 +94,11 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
     await showHomePageAlertView(0);
   };
 
+  const openMock = async () => {
+    await push(<MockPage subjectLabel={isSubjectOne ? '科一' : '科四'} sourceTag="Examination" />);
+    await showHomePageAlertView(1);
+  };
+
   const total = counts.doneCount + counts.undoneCount;
 
   // Entries whose screens are not in the app yet answer with a toast (showNoModule).
@@ -142,7 +148,11 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
             width={106}
           />
         </button>
-        <button type="button" className="xt-bare xt-hub-ring" onClick={showNoModule}>
+        <button
+          type="button"
+          className="xt-bare xt-hub-ring"
+          onClick={() => void openMock().catch((e) => debugLog('模拟考试打开失败--------', e))}
+        >
           <CircleProgressView
             trackColor={theme.ringMockTrack}
             discColor={theme.ringMockDisc}

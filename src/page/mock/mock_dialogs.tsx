@@ -34,14 +34,22 @@ export function MockInstructionsView() {
         {MOCK_INSTRUCTIONS.map((row) => (
           <div
             key={row.title}
-            style={{ display: 'flex', justifyContent: 'space-between', padding: `${w(7)} 0`, fontSize: sp(14) }}
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              padding: `${w(7)} 0`,
+              fontSize: sp(14),
+            }}
           >
             <span className="xt-mock-muted">{row.title}</span>
             <span>{row.info}</span>
           </div>
         ))}
       </div>
-      <p className="xt-mock-rule" style={{ margin: `${w(10)} 0 0`, padding: `${w(10)} ${w(12)}`, fontSize: sp(13) }}>
+      <p
+        className="xt-mock-rule"
+        style={{ margin: `${w(10)} 0 0`, padding: `${w(10)} ${w(12)}`, fontSize: sp(13) }}
+      >
         {SCORING_RULE}
       </p>
       <div style={{ display: 'flex', marginTop: w(18) }}>
@@ -95,7 +103,11 @@ export function MockExamExitView({
           fontSize: sp(15),
         }}
       >
-        <img src={assetImagePath('mock_exams_exit_time.webp')} alt="" style={{ width: w(18), height: w(18) }} />
+        <img
+          src={assetImagePath('mock_exams_exit_time.webp')}
+          alt=""
+          style={{ width: w(18), height: w(18) }}
+        />
         <span data-testid="exit-time">倒计时 {path}</span>
       </div>
       <img

@@ -1,12 +1,12 @@
 import { config } from '../../../config';
 import { EventBusUtils } from '../../base/event_bus_utils';
-import { WebViewContainer } from '../../controls/web_view_container';
 import type { QuestionList } from '../../model/question_bank_model';
 import { popUntilRoot, push } from '../../platform/navigator';
 import { sp, w } from '../../platform/screen';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath, getIsPhoneLogin } from '../../utils/user_utils';
 import { showNoModule } from '../home/module_entry';
+import { WebViewContainer } from '../web/web_view_container';
 import { MockAnalysisView } from './mock_analysis_view';
 import { getMilliseconds } from './mock_history_score_page';
 import { daysToExamLine } from './mock_logic';

@@ -147,7 +147,11 @@ export function MockExamsResultPage({
         <div style={{ marginTop: w(8) }}>
           {dotRow(
             <>
-              累计模考<b className="xt-mock-red" style={{ fontSize: sp(20) }}>{examCount}</b>次,平均分
+              累计模考
+              <b className="xt-mock-red" style={{ fontSize: sp(20) }}>
+                {examCount}
+              </b>
+              次,平均分
               <b className="xt-mock-red" style={{ fontSize: sp(20) }}>
                 {averageScore}
               </b>

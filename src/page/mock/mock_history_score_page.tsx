@@ -25,7 +25,9 @@ export function MockHistoryScorePage({
   // `getExamHistory` works on the caller's copy: an exam finished meanwhile is not added.
   const stats = useMemo(() => examStatistics(records, appGlobals.currentSubject + 1), [records]);
   const prefs = useLoad(getMilliseconds, [], { label: '历史成绩偏好读取失败--------' });
-  const status = prefs.data ? formatDuration(prefs.data.passedSubjectOne, prefs.data.examDate, Date.now()) : '';
+  const status = prefs.data
+    ? formatDuration(prefs.data.passedSubjectOne, prefs.data.examDate, Date.now())
+    : '';
 
   return (
     <MockScreen testId="mock-history" title="历史成绩">

@@ -53,7 +53,13 @@ async function loadLearner() {
 }
 
 /** The mock exam home of the current subject. */
-export function MockPage({ subjectLabel, sourceTag: _sourceTag }: { subjectLabel: string; sourceTag: string }) {
+export function MockPage({
+  subjectLabel,
+  sourceTag: _sourceTag,
+}: {
+  subjectLabel: string;
+  sourceTag: string;
+}) {
   const live = useLive();
   const learner = useLoad(loadLearner, [], { label: '模考首页偏好读取失败--------' });
   const paper = useLoad(getExamQuestions, [], { label: '模考试卷加载失败--------' });

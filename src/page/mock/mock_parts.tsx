@@ -53,9 +53,7 @@ export function MockScreen({
 /** The avatar: the asset picture, or a circular network picture once a phone login gives one. */
 export function Avatar({ isPhoneLogin, url = '' }: { isPhoneLogin?: boolean; url?: string }) {
   const src = isPhoneLogin && url ? url : assetImagePath('mine_icon');
-  return (
-    <img className="xt-mock-avatar" src={src} alt="头像" style={{ width: w(48), height: w(48) }} />
-  );
+  return <img className="xt-mock-avatar" src={src} alt="头像" style={{ width: w(48), height: w(48) }} />;
 }
 
 /** Avatar, the product name and a status line; `light` for white text on the header picture. */
@@ -77,7 +75,11 @@ export function LearnerRow({
         <div className="xt-mock-name" style={{ fontSize: sp(16) }}>
           行途题典
         </div>
-        <div className="xt-mock-status" data-testid="status-line" style={{ fontSize: sp(12), marginTop: w(4) }}>
+        <div
+          className="xt-mock-status"
+          data-testid="status-line"
+          style={{ fontSize: sp(12), marginTop: w(4) }}
+        >
           {status}
         </div>
       </div>

@@ -93,6 +93,17 @@ export function BottomBar({
           <Star status={q ? status : undefined} />
           {c.props.isExam ? null : <span>收藏</span>}
         </button>
+        {c.exam ? (
+          <button
+            type="button"
+            className="xt-pill"
+            data-testid={inSheet ? 'hand-in-sheet' : 'hand-in'}
+            onClick={() => c.exam?.finishExamView()}
+            style={{ marginLeft: w(12), height: w(30), padding: `0 ${w(16)}`, fontSize: sp(14) }}
+          >
+            交卷
+          </button>
+        ) : null}
       </div>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(10) }}>
         <Count icon="bottombar_right_icon" label="答对" testId="right-count" value={c.rightCount} />

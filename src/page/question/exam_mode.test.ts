@@ -74,7 +74,7 @@ function setup(opts: { history?: ExamHistoryModel; paperSize?: number } = {}) {
   const answer = (right: boolean) => {
     if (right) counts.right++;
     else counts.wrong++;
-    exam.isCompleteExamView();
+    exam.onAnswered();
   };
   return {
     exam,
@@ -200,12 +200,14 @@ describe('exam mode', () => {
     expect(await history()).toEqual([]);
   });
 
-  it('going to the background saves the attempt unfinished; a later hand-in updates that record', async () => {
+  it('each answer and going to the background keep the attempt unfinished; a later hand-in updates that record', async () => {
     const s = setup();
     s.exam.start();
     s.answer(true);
+    // Kept at once, for a tab or app killed before any background notice.
+    await vi.waitFor(async () => expect((await history()).map((r) => r.correct)).toEqual([1]));
     s.advance(61_000);
-    await Promise.all([s.exam.onBackground(), s.exam.onBackground()]);
+    await Promise.all([s.exam.keepUnfinished(), s.exam.keepUnfinished()]);
     expect((await history()).map((r) => [r.useTime, r.isFinish])).toEqual([[61, false]]);
     s.answer(true);
     s.exam.finishExamView();
@@ -213,7 +215,7 @@ describe('exam mode', () => {
     await vi.waitFor(() => expect(s.results).toHaveLength(1));
     expect((await history()).map((r) => [r.correct, r.isFinish])).toEqual([[2, true]]);
     // The result screen covers the exam now: hiding the page must not turn it unfinished again.
-    await s.exam.onBackground();
+    await s.exam.keepUnfinished();
     expect((await history())[0].isFinish).toBe(true);
   });
 
@@ -238,7 +240,7 @@ describe('exam mode', () => {
     if (resumed) await realm().addMockExamHistory(old);
     const s = setup(resumed ? { history: old } : {});
     s.answer(false);
-    await s.exam.onBackground();
+    await s.exam.keepUnfinished();
     expect(await history()).toHaveLength(2);
     s.exam.tapClock();
     s.shown[0].tap('cancelEvent');

@@ -98,7 +98,6 @@ export class ExamMode {
   dispose(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
-    this.clockListeners.clear();
   }
 
   tick(): void {
@@ -159,6 +158,16 @@ export class ExamMode {
       sureEvent: () => this.clock.resume(),
       cancelEvent: () => void this.finishExams().catch((e) => debugLog('交卷失败--------', e)),
     });
+  }
+
+  /**
+   * After every judged answer: the attempt is kept unfinished at once (a killed tab or app gives no
+   * time to save), then the completion check.
+   */
+  onAnswered(): void {
+    if (this.ended) return;
+    void this.keepUnfinished();
+    this.isCompleteExamView();
   }
 
   /** `isCompleteExamView`, after every judged answer. */
@@ -241,7 +250,7 @@ export class ExamMode {
   }
 
   /** The app went to the background or the page is going away: keep the attempt, unfinished. */
-  onBackground(): Promise<void> {
+  keepUnfinished(): Promise<void> {
     if (this.ended || this.nothingAnswered()) return Promise.resolve();
     return this.saveMockExamHistory(false).catch((e) => debugLog('模考记录保存失败--------', e));
   }

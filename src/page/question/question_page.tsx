@@ -4,13 +4,15 @@ import { AdBannerWidget } from '../../controls/ad_banner_widget';
 import { BackArrow } from '../../controls/app_bar';
 import { DialogShow, DialogType } from '../../dialog/dialog_show';
 import { platform } from '../../platform';
-import { pop } from '../../platform/navigator';
+import { pop, push } from '../../platform/navigator';
 import { useBackHandler } from '../../platform/navigator_host';
 import { h, sp, w } from '../../platform/screen';
 import { theme } from '../../theme/theme';
-import { debugLog, logFailure } from '../../utils/app_globals';
+import { appGlobals, debugLog, logFailure } from '../../utils/app_globals';
+import { MockExamsResultPage } from '../mock/mock_exams_result_page';
 import { AnswerSheet } from './answer_sheet';
 import { BottomBar } from './bottom_bar';
+import { ExamClockView } from './exam_clock_view';
 import { QuestionCard } from './question_card';
 import { type PagerHandle, QuestionPageController, type QuestionPageProps } from './question_page_controller';
 import { QuestionPager } from './question_pager';
@@ -118,11 +120,23 @@ export function QuestionPage(props: QuestionPageProps) {
       // The alert manager has no view for this kind: it shows nothing.
       showStudyGuide: () =>
         void showAlertPage(DialogShowType.sequentialAnswerGuide, { cancelEvent: () => undefined }),
+      closeScreen: (result) => pop(result),
+      openExamResult: (record) =>
+        void push(
+          <MockExamsResultPage
+            subjectLabel={appGlobals.currentSubject === 0 ? '科一' : '科四'}
+            record={record}
+            paper={c.questionResponse}
+            sourceTag={c.props.sourceTag}
+          />,
+        ),
     };
     c.start();
-    // Keep the position when the app is sent away or the page is closed mid-set.
+    // Keep the position (and a running exam, unfinished) when the app is sent away or closed.
     const offLifecycle = platform().lifecycle.onChange((state) => {
-      if (state === 'paused') c.saveProgress().catch(logFailure('做题进度保存失败'));
+      if (state !== 'paused') return;
+      c.saveProgress().catch(logFailure('做题进度保存失败'));
+      c.exam?.keepUnfinished().catch(logFailure('模考记录保存失败'));
     });
     return () => {
       offLifecycle();
@@ -132,14 +146,18 @@ export function QuestionPage(props: QuestionPageProps) {
 
   debugLog(`${props.title}=========`);
 
+  // In an exam, back starts the leave flow and the screen stays until the learner decides.
   useBackHandler(async () => {
     await c.saveProgress();
-    return true;
+    if (!c.exam) return true;
+    void c.exam.exitExam().catch((e) => debugLog('退出考试失败--------', e));
+    return false;
   });
 
   const leave = async () => {
     await c.saveProgress();
-    await pop(c.recordsChanged);
+    if (c.exam) await c.exam.exitExam();
+    else await pop(c.recordsChanged);
   };
 
   const openSheet = () =>
@@ -213,7 +231,11 @@ export function QuestionPage(props: QuestionPageProps) {
         }}
       >
         <BackArrow onTap={() => leave().catch(logFailure('练习退出失败'))} />
-        {props.isExam ? <span /> : <Toggle recite={c.recite} onChange={(r) => c.setRecite(r)} />}
+        {c.exam ? (
+          <ExamClockView exam={c.exam} />
+        ) : (
+          <Toggle recite={c.recite} onChange={(r) => c.setRecite(r)} />
+        )}
         <span style={{ width: w(55) }} />
       </header>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>

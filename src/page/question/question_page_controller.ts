@@ -18,6 +18,7 @@ import { RealmManager } from '../../utils/realm_manager';
 import { solveString } from '../../utils/text_style_util';
 import { getOpenRemoveErrorQuestion, getOpenRemoveErrorQuestionNum } from '../../utils/user_utils';
 import { confirmMultiple, resetQuestion, tapOption } from './answer_logic';
+import { ExamMode } from './exam_mode';
 
 /** What an opener hands a practice screen. */
 export interface QuestionPageProps {
@@ -48,6 +49,10 @@ export interface PageHooks {
   showMnemonic(text: string, keyWord: string, imgUrl: string, num: string): void;
   showImportCollection(sureEvent: () => void): { close(): Promise<void> } | null;
   showStudyGuide(): void;
+  /** Exam mode: closes the screen with a result. */
+  closeScreen?(result?: boolean): Promise<void>;
+  /** Exam mode: the result screen of a handed-in attempt, opened over this one. */
+  openExamResult?(record: ExamHistoryModel): void;
 }
 
 export const AUTO_ADVANCE_MS = 200;
@@ -80,6 +85,8 @@ export class QuestionPageController {
   private listeners = new Set<() => void>();
   private warmed = new Set<string>();
   private disposed = false;
+  /** The running mock exam when opened as one. */
+  readonly exam: ExamMode | null;
 
   constructor(props: QuestionPageProps) {
     this.props = props;
@@ -90,6 +97,27 @@ export class QuestionPageController {
     this.characterList = props.characterList;
     this.specialModel = props.specialModel;
     this.tts = createTts();
+    this.exam = props.isExam ? this.createExam() : null;
+  }
+
+  private createExam(): ExamMode {
+    return new ExamMode({
+      title: this.props.title,
+      historyModel: this.props.historyModel ?? null,
+      paperSize: this.totalQuestions,
+      step: this.step,
+      counts: () => ({ right: this.rightCount, wrong: this.wrongCount }),
+      currentIndex: () => this.index,
+      resetIndex: () => {
+        this.index = 0;
+        this.changed();
+      },
+      isShown: () => !this.disposed,
+      close: async (result) => {
+        await this.hooks?.closeScreen?.(result);
+      },
+      openResult: (record) => this.hooks?.openExamResult?.(record),
+    });
   }
 
   get list(): QuestionList[] {
@@ -119,6 +147,7 @@ export class QuestionPageController {
 
   dispose(): void {
     this.disposed = true;
+    this.exam?.dispose();
     this.tts.stop();
   }
 
@@ -131,6 +160,7 @@ export class QuestionPageController {
       })
       .catch(logFailure('滑动提示读取失败'));
     this.getRightWrongCount().catch(logFailure('对错数量查询失败'));
+    this.exam?.start();
     this.refreshFavourite(this.current).catch(logFailure('收藏状态查询失败'));
     this.preparePages(this.index);
   }
@@ -245,6 +275,7 @@ export class QuestionPageController {
       this.studyCheckAfterWrong();
     }
     if (outcome !== 'ignored') this.changed();
+    if (outcome === 'right' || outcome === 'wrong') this.exam?.onAnswered();
   }
 
   confirm(q: QuestionList): void {
@@ -262,6 +293,7 @@ export class QuestionPageController {
       this.studyCheckAfterWrong();
     }
     this.changed();
+    if (outcome === 'right' || outcome === 'wrong') this.exam?.onAnswered();
   }
 
   private studyCheckAfterWrong(): void {
