@@ -19,6 +19,19 @@ function useCloseThen() {
   };
 }
 
+/**
+ * Closes the dialog and runs the action at once: the screen it opens covers the fading dialog (the
+ * navigator holds that screen's history entry until the dialog's is gone), so the hand-in does not
+ * wait out the closing animation.
+ */
+function useCloseAnd() {
+  const dialog = useOptionalDialog();
+  return (action: Action) => {
+    void dialog?.close();
+    action?.();
+  };
+}
+
 /** The one-time instructions: "我知道了" remembers them; a tap outside shows them again next time. */
 export function MockInstructionsView() {
   const closeThen = useCloseThen();
@@ -144,6 +157,7 @@ export function MockResultView({
   cancelEvent?: Action;
 }) {
   const closeThen = useCloseThen();
+  const closeAnd = useCloseAnd();
   const c = resultViewContent({ path, correct, error, isExit });
   const fill = c.passed ? 'var(--xt-blue)' : 'var(--xt-red)';
   return (
@@ -185,7 +199,11 @@ export function MockResultView({
         <PillButton outlined height={42} onTap={() => closeThen(sureEvent)}>
           继续答题
         </PillButton>
-        <PillButton height={42} onTap={() => closeThen(cancelEvent)} style={{ background: fill }}>
+        <PillButton
+          height={42}
+          onTap={() => (isExit ? closeThen(cancelEvent) : closeAnd(cancelEvent))}
+          style={{ background: fill }}
+        >
           {c.rightButton}
         </PillButton>
       </div>

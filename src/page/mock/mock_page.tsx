@@ -152,6 +152,7 @@ export function MockPage({
   return (
     <MockScreen
       testId="mock-page"
+      ready={history.data !== undefined && passRate.data !== undefined}
       background="mork_header_bg.png"
       title={`${subjectLabel}模拟考试`}
       onBack={() => void pop(true)}

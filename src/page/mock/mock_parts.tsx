@@ -15,8 +15,11 @@ export function MockScreen({
   action,
   background = 'mock_bg.webp',
   testId,
+  ready,
   children,
 }: {
+  /** Marks the screen once its loads have arrived. */
+  ready?: boolean;
   title?: string;
   onBack?: () => void;
   action?: ReactNode;
@@ -28,6 +31,7 @@ export function MockScreen({
     <div
       className="xt-mock-screen"
       data-testid={testId}
+      data-ready={ready ? 'true' : undefined}
       style={{ backgroundImage: `url(${assetImagePath(background)})` }}
     >
       <header className="xt-mock-bar" style={{ height: w(44) }}>
