@@ -6,10 +6,10 @@ import { sp, w } from '../../platform/screen';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath, getIsPhoneLogin } from '../../utils/user_utils';
 import { showNoModule } from '../home/module_entry';
+import { examLine } from '../question/question_guide_view';
 import { WebViewContainer } from '../web/web_view_container';
 import { MockAnalysisView } from './mock_analysis_view';
 import { getMilliseconds } from './mock_history_score_page';
-import { daysToExamLine } from './mock_logic';
 import { LearnerRow, MockCard, MockNum, MockScreen, TitleHeaderView } from './mock_parts';
 
 /** Shown under each study step. */
@@ -54,7 +54,7 @@ export function MockExamsAnalysisPage({
 }) {
   const learner = useLoad(loadLearner, [], { label: '考试分析偏好读取失败--------' });
   const l = learner.data;
-  const status = l ? daysToExamLine(l.passedSubjectOne, l.examDate, Date.now()) : '';
+  const status = l ? examLine(l.passedSubjectOne, l.examDate, Date.now()) : '';
   const points = [...map];
 
   return (

@@ -4,7 +4,6 @@ import { ExamHistoryModel } from '../../model/record_models';
 import { ExamClock, usedSecondsOf } from './exam_clock';
 import {
   completionCheck,
-  daysToExamLine,
   decidedAtResume,
   examPaper,
   examStatistics,
@@ -207,12 +206,11 @@ describe('status lines and rows', () => {
   const now = new Date(2026, 5, 1, 12, 0).getTime();
   const HOUR = 3_600_000;
   it.each([
-    [true, now - HOUR, '考试通过', '考试通过'],
-    [false, 0, '已过期', '已过期'],
-    [false, now + (10 * 24 + 5) * HOUR, '距离考试还有10天', '考试倒计时：10天 5小时'],
-    [false, now + 20 * HOUR, '距离考试还有0天', '考试倒计时：0天 20小时'],
-  ])('passed %s, exam at %s', (passed, date, home, result) => {
-    expect(daysToExamLine(passed, date, now)).toBe(home);
+    [true, now - HOUR, '考试通过'],
+    [false, 0, '已过期'],
+    [false, now + (10 * 24 + 5) * HOUR, '考试倒计时：10天 5小时'],
+    [false, now + 20 * HOUR, '考试倒计时：0天 20小时'],
+  ])('passed %s, exam at %s', (passed, date, result) => {
     expect(formatDuration(passed, date, now)).toBe(result);
   });
 

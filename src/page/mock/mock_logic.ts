@@ -147,13 +147,6 @@ function untilExam(examDate: number, now: number): { ms: number; days: number; h
   return { ms, days, hours };
 }
 
-/** The mock home's and the analysis screen's status line. */
-export function daysToExamLine(passedSubjectOne: boolean, examDate: number, now: number): string {
-  if (passedSubjectOne) return '考试通过';
-  const u = untilExam(examDate, now);
-  return u.ms < 0 ? '已过期' : `距离考试还有${u.days}天`;
-}
-
 /** The result screen's and the score history's status line (`formatDuration`). */
 export function formatDuration(passedSubjectOne: boolean, examDate: number, now: number): string {
   if (passedSubjectOne) return '考试通过';

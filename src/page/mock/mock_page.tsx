@@ -20,10 +20,11 @@ import {
   getUserPassedSubject1,
 } from '../../utils/user_utils';
 import { showNoModule } from '../home/module_entry';
+import { examLine } from '../question/question_guide_view';
 import { QuestionPage } from '../question/question_page';
 import { EXAM_SECONDS, usedSecondsOf } from './exam_clock';
 import { MockHistoryScorePage } from './mock_history_score_page';
-import { daysToExamLine, examPaper, examStatistics, unfinishedExam } from './mock_logic';
+import { examPaper, examStatistics, unfinishedExam } from './mock_logic';
 import { LearnerRow, MockScreen, StatsRow } from './mock_parts';
 
 export const MOCK_TITLE = '模拟考试';
@@ -147,7 +148,7 @@ export function MockPage({
 
   const h = history.data;
   const l = learner.data;
-  const status = l ? daysToExamLine(l.passedSubjectOne, l.examDate, Date.now()) : '';
+  const status = l ? examLine(l.passedSubjectOne, l.examDate, Date.now()) : '';
 
   return (
     <MockScreen
