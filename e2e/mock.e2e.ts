@@ -105,9 +105,24 @@ async function setHidden(page: Page, hidden: boolean) {
   }, hidden);
 }
 
+/** Waits for every finite animation (slides, fades) to end, so a screenshot shows the settled screen. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 const scenario: Scenario = {
   name: 'mock',
-  async run({ newPhone, baseUrl, shot }) {
+  async run({ newPhone, baseUrl, shot: rawShot }) {
+    const shot = async (page: Page, name: string) => {
+      await settled(page);
+      await rawShot(page, name);
+    };
     const { context, page } = await newPhone();
     await page.addInitScript(() => {
       if (!localStorage.getItem('xt.isAgreePrivacy')) {

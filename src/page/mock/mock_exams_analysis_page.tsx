@@ -101,7 +101,11 @@ export function MockExamsAnalysisPage({
               <span className="xt-mock-muted" style={{ fontSize: sp(13) }}>
                 {list.length}道错题
               </span>
-              <img src={assetImagePath('choose_right.png')} alt="" style={{ width: w(14), height: w(14) }} />
+              <img
+                src={assetImagePath('ic_arrow_right.webp')}
+                alt=""
+                style={{ width: w(7), height: w(12) }}
+              />
             </button>
           ))}
         </div>
