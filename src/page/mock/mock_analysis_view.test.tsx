@@ -5,9 +5,10 @@ import { showToast } from '../../alert/common_view';
 import { QuestionDataSource } from '../../base/question_data_source';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
-import { NO_MODULE_TEXT } from '../home/module_entry';
+import { openRealexamGuide } from '../realexam/realexam_guide_page';
 import { analysisContent, daysLeft, MockAnalysisView, type Segment } from './mock_analysis_view';
 
+vi.mock('../realexam/realexam_guide_page', () => ({ openRealexamGuide: vi.fn(async () => undefined) }));
 vi.mock('../../alert/common_view', async (orig) => ({
   ...(await orig<object>()),
   showToast: vi.fn(),
@@ -133,11 +134,11 @@ describe('MockAnalysisView', () => {
     expect(knobSplit()).toEqual([20, 80]);
   });
 
-  it('from 90 on offers the real-exam simulation, which says it is not there yet', () => {
+  it('from 90 on offers the real-exam simulation and opens its guide', () => {
     QuestionDataSource.getInstance().passRateText = '99.99';
     render(<MockAnalysisView />);
     expect(knobSplit()).toEqual([99, 1]);
     fireEvent.click(screen.getByRole('button', { name: /推荐真实考场模拟/ }));
-    expect(showToast).toHaveBeenCalledWith(NO_MODULE_TEXT);
+    expect(vi.mocked(openRealexamGuide)).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,8 @@
 import { useQuestionDataSource } from '../../base/use_question_data_source';
+import { logFailure } from '../../utils/app_globals';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath, getSubOneEndTime } from '../../utils/user_utils';
-import { showNoModule } from '../home/module_entry';
+import { openRealexamGuide } from '../realexam/realexam_guide_page';
 import './mock_analysis_view.css';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -82,7 +83,11 @@ export function MockAnalysisView(_props: { sourceTag?: string }) {
         ))}
       </div>
       {c.showButton ? (
-        <button type="button" className="xt-pill xt-analysis-button" onClick={showNoModule}>
+        <button
+          type="button"
+          className="xt-pill xt-analysis-button"
+          onClick={() => openRealexamGuide().catch(logFailure('真实考场打开失败'))}
+        >
           推荐真实考场模拟
           <img src={assetImagePath('ic_arrow_right.webp')} alt="" />
         </button>

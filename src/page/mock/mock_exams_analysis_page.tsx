@@ -3,10 +3,12 @@ import { EventBusUtils } from '../../base/event_bus_utils';
 import type { QuestionList } from '../../model/question_bank_model';
 import { popUntilRoot, push } from '../../platform/navigator';
 import { sp, w } from '../../platform/screen';
+import { logFailure } from '../../utils/app_globals';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath, getIsPhoneLogin } from '../../utils/user_utils';
 import { showNoModule } from '../home/module_entry';
 import { examLine } from '../question/question_guide_view';
+import { openRealexamGuide } from '../realexam/realexam_guide_page';
 import { WebViewContainer } from '../web/web_view_container';
 import { MockAnalysisView } from './mock_analysis_view';
 import { getMilliseconds } from './mock_history_score_page';
@@ -25,8 +27,11 @@ export const STUDY_STEPS: readonly { title: string; info: string; start: () => v
       EventBusUtils.getInstance().jumpVideo();
     },
   },
-  // The real-exam simulation is not in the app yet: it answers like the other missing modules.
-  { title: '第3步 真实考场模拟', info: STEP_INFO, start: showNoModule },
+  {
+    title: '第3步 真实考场模拟',
+    info: STEP_INFO,
+    start: () => void openRealexamGuide().catch(logFailure('真实考场打开失败')),
+  },
   { title: '第4步 考前密卷', info: STEP_INFO, start: showNoModule },
 ];
 

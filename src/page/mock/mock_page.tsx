@@ -6,7 +6,7 @@ import type { ExamHistoryModel } from '../../model/record_models';
 import { pop, push } from '../../platform/navigator';
 import { useBackHandler } from '../../platform/navigator_host';
 import { sp, w } from '../../platform/screen';
-import { appGlobals, debugLog } from '../../utils/app_globals';
+import { appGlobals, debugLog, logFailure } from '../../utils/app_globals';
 import { calculateExamPassed } from '../../utils/pass_rate';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { RealmManager } from '../../utils/realm_manager';
@@ -22,6 +22,7 @@ import {
 import { showNoModule } from '../home/module_entry';
 import { examLine } from '../question/question_guide_view';
 import { QuestionPage } from '../question/question_page';
+import { openRealexamGuide } from '../realexam/realexam_guide_page';
 import { EXAM_SECONDS, usedSecondsOf } from './exam_clock';
 import { MockHistoryScorePage } from './mock_history_score_page';
 import { examPaper, examStatistics, unfinishedExam } from './mock_logic';
@@ -239,7 +240,7 @@ export function MockPage({
         type="button"
         className="xt-bare"
         aria-label="真实考场模拟"
-        onClick={showNoModule}
+        onClick={() => openRealexamGuide().catch(logFailure('真实考场打开失败'))}
         style={{ display: 'block', width: '100%', marginTop: w(12) }}
       >
         <img src={assetImagePath('mork_kaoshi.png')} alt="" style={{ display: 'block', width: '100%' }} />
