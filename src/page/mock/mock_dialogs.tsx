@@ -2,10 +2,10 @@
 import { DialogShowType, registerAlertView } from '../../alert/alert_manager';
 import { PillButton } from '../../controls/pill_button';
 import { useOptionalDialog } from '../../dialog/dialog_show';
-import { sp, w } from '../../platform/screen';
-import { debugLog } from '../../utils/app_globals';
+import { theme } from '../../theme/theme';
+import { logFailure } from '../../utils/app_globals';
 import { assetImagePath, saveShowMockInstructions } from '../../utils/user_utils';
-import { MOCK_INSTRUCTIONS, PAPER_SIZE, resultViewContent, SCORING_RULE } from './mock_logic';
+import { MOCK_INSTRUCTIONS, PAPER_SIZE, resultViewContent, SCORING_RULE, unanswered } from './mock_logic';
 import './mock.css';
 
 type Action = (() => void) | undefined;
@@ -14,7 +14,7 @@ type Action = (() => void) | undefined;
 function useCloseThen() {
   const dialog = useOptionalDialog();
   return (action: Action) => {
-    if (dialog) void dialog.close(undefined, action);
+    if (dialog) dialog.close(undefined, action).catch(logFailure('弹窗关闭失败'));
     else action?.();
   };
 }
@@ -27,7 +27,7 @@ function useCloseThen() {
 function useCloseAnd() {
   const dialog = useOptionalDialog();
   return (action: Action) => {
-    void dialog?.close();
+    dialog?.close().catch(logFailure('弹窗关闭失败'));
     action?.();
   };
 }
@@ -36,40 +36,21 @@ function useCloseAnd() {
 export function MockInstructionsView() {
   const closeThen = useCloseThen();
   return (
-    <div
-      className="xt-mock-dialog"
-      role="alertdialog"
-      aria-label="模考须知"
-      style={{ width: w(300), padding: `${w(22)} ${w(20)} ${w(20)}` }}
-    >
-      <h2 style={{ fontSize: sp(18) }}>模考须知</h2>
-      <div style={{ marginTop: w(14) }}>
+    <div className="xt-mock-dialog" role="alertdialog" aria-label="模考须知">
+      <h2>模考须知</h2>
+      <div className="xt-mock-rules">
         {MOCK_INSTRUCTIONS.map((row) => (
-          <div
-            key={row.title}
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              padding: `${w(7)} 0`,
-              fontSize: sp(14),
-            }}
-          >
+          <div key={row.title}>
             <span className="xt-mock-muted">{row.title}</span>
             <span>{row.info}</span>
           </div>
         ))}
       </div>
-      <p
-        className="xt-mock-rule"
-        style={{ margin: `${w(10)} 0 0`, padding: `${w(10)} ${w(12)}`, fontSize: sp(13) }}
-      >
-        {SCORING_RULE}
-      </p>
-      <div style={{ display: 'flex', marginTop: w(18) }}>
+      <p className="xt-mock-rule">{SCORING_RULE}</p>
+      <div className="xt-mock-buttons xt-apart">
         <PillButton
-          height={42}
           onTap={() => {
-            void saveShowMockInstructions().catch((e) => debugLog('模考须知保存失败--------', e));
+            saveShowMockInstructions().catch(logFailure('模考须知保存失败'));
             closeThen(undefined);
           }}
         >
@@ -96,45 +77,20 @@ export function MockExamExitView({
 }) {
   const closeThen = useCloseThen();
   return (
-    <div
-      className="xt-mock-dialog"
-      role="alertdialog"
-      aria-label="未完成的考试"
-      data-testid="mock-exit-view"
-      style={{ width: w(300), padding: `${w(22)} ${w(18)} ${w(20)}` }}
-    >
-      <h2 style={{ fontSize: sp(18) }}>
+    <div className="xt-mock-dialog" role="alertdialog" aria-label="未完成的考试" data-testid="mock-exit-view">
+      <h2>
         当前做题进度<span data-testid="exit-progress">{correct + error}</span>/{PAPER_SIZE}题
       </h2>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: w(6),
-          marginTop: w(10),
-          fontSize: sp(15),
-        }}
-      >
-        <img
-          src={assetImagePath('mock_exams_exit_time.webp')}
-          alt=""
-          style={{ width: w(18), height: w(18) }}
-        />
+      <div className="xt-mock-exit-time">
+        <img src={assetImagePath('mock_exams_exit_time.webp')} alt="" />
         <span data-testid="exit-time">倒计时 {path}</span>
       </div>
-      <img
-        src={assetImagePath('mock_exams_exit_bg.webp')}
-        alt=""
-        style={{ display: 'block', width: '100%', margin: `${w(14)} 0` }}
-      />
-      <div style={{ display: 'flex', gap: w(12) }}>
-        <PillButton outlined height={42} onTap={() => closeThen(cancelEvent)}>
+      <img className="xt-mock-exit-pic" src={assetImagePath('mock_exams_exit_bg.webp')} alt="" />
+      <div className="xt-mock-buttons">
+        <PillButton outlined onTap={() => closeThen(cancelEvent)}>
           放弃本次考试
         </PillButton>
-        <PillButton height={42} onTap={() => closeThen(sureEvent)}>
-          继续答题
-        </PillButton>
+        <PillButton onTap={() => closeThen(sureEvent)}>继续答题</PillButton>
       </div>
     </div>
   );
@@ -159,50 +115,41 @@ export function MockResultView({
   const closeThen = useCloseThen();
   const closeAnd = useCloseAnd();
   const c = resultViewContent({ path, correct, error, isExit });
-  const fill = c.passed ? 'var(--xt-blue)' : 'var(--xt-red)';
   return (
     <div
-      className="xt-mock-dialog"
+      className="xt-mock-dialog xt-wide"
       role="alertdialog"
       aria-label={c.title}
       data-testid="mock-result-view"
-      style={{ width: w(310), padding: `${w(22)} ${w(16)} ${w(18)}` }}
     >
-      <h2 className={isExit ? undefined : `xt-${c.tone}`} style={{ fontSize: sp(20) }}>
-        {c.title}
-      </h2>
-      <div style={{ textAlign: 'center', marginTop: w(6), fontSize: sp(14) }} className="xt-mock-muted">
-        {c.line}
-      </div>
-      <div className="xt-mock-result-pic" style={{ margin: `${w(12)} 0 ${w(16)}` }}>
+      <h2 className={isExit ? 'xt-big' : `xt-big xt-${c.tone}`}>{c.title}</h2>
+      <div className="xt-mock-result-line">{c.line}</div>
+      <div className="xt-mock-result-pic">
         <img src={assetImagePath(c.picture)} alt="" />
         <div className="xt-mock-result-nums">
           <div>
-            <b style={{ fontSize: sp(20) }}>{Math.max(0, PAPER_SIZE - correct - error)}</b>
-            <span style={{ fontSize: sp(12) }}>未答题数</span>
+            <b>{unanswered(correct, error)}</b>
+            <span>未答题数</span>
           </div>
           <div>
-            <b className="xt-mock-red" style={{ fontSize: sp(20) }} data-testid="result-error">
+            <b className="xt-mock-red" data-testid="result-error">
               {error}
             </b>
-            <span style={{ fontSize: sp(12) }}>错题数</span>
+            <span>错题数</span>
           </div>
           <div>
-            <b style={{ fontSize: sp(20) }} data-testid="result-score">
-              {correct}
-            </b>
-            <span style={{ fontSize: sp(12) }}>考试得分</span>
+            <b data-testid="result-score">{correct}</b>
+            <span>考试得分</span>
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', gap: w(12) }}>
-        <PillButton outlined height={42} onTap={() => closeThen(sureEvent)}>
+      <div className="xt-mock-buttons">
+        <PillButton outlined onTap={() => closeThen(sureEvent)}>
           继续答题
         </PillButton>
         <PillButton
-          height={42}
           onTap={() => (isExit ? closeThen(cancelEvent) : closeAnd(cancelEvent))}
-          style={{ background: fill }}
+          style={{ background: c.passed ? theme.blue : theme.red }}
         >
           {c.rightButton}
         </PillButton>

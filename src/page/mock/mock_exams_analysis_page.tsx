@@ -2,7 +2,6 @@ import { config } from '../../../config';
 import { EventBusUtils } from '../../base/event_bus_utils';
 import type { QuestionList } from '../../model/question_bank_model';
 import { popUntilRoot, push } from '../../platform/navigator';
-import { sp, w } from '../../platform/screen';
 import { logFailure } from '../../utils/app_globals';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath, getIsPhoneLogin } from '../../utils/user_utils';
@@ -64,10 +63,8 @@ export function MockExamsAnalysisPage({
 
   return (
     <MockScreen testId="mock-analysis-page">
-      <h2 className="xt-mock-heading" style={{ margin: `${w(4)} ${w(4)} ${w(14)}`, fontSize: sp(22) }}>
-        考试分析
-      </h2>
-      <div style={{ padding: `0 ${w(4)}` }}>
+      <h2 className="xt-mock-heading xt-spaced">考试分析</h2>
+      <div className="xt-mock-learner-light">
         <LearnerRow status={status} isPhoneLogin={l?.isPhoneLogin} light />
       </div>
       <MockCard>
@@ -76,7 +73,7 @@ export function MockExamsAnalysisPage({
       </MockCard>
       <MockCard>
         <TitleHeaderView title="成绩" />
-        <div className="xt-mock-nums" style={{ paddingTop: w(14) }}>
+        <div className="xt-mock-nums xt-tail">
           <MockNum label="考试次数" value={examCount} />
           <MockNum label="合格次数" value={qualifiedCount} />
           <MockNum label="平均分" value={averageScore} />
@@ -84,67 +81,38 @@ export function MockExamsAnalysisPage({
       </MockCard>
       <MockCard testId="easy-error">
         <TitleHeaderView title="易错考点" num={map.size} />
-        <div style={{ marginTop: w(6) }}>
-          {points.length === 0 ? (
-            <div className="xt-mock-muted" style={{ padding: `${w(14)} 0 ${w(4)}`, fontSize: sp(14) }}>
-              本次考试没有答错的考点
-            </div>
-          ) : null}
+        <div className="xt-mock-list">
+          {points.length === 0 ? <div className="xt-mock-empty">本次考试没有答错的考点</div> : null}
           {points.map(([key, list], i) => (
             <button
               type="button"
               key={key}
-              className="xt-mock-row-button"
+              className="xt-bare xt-mock-point"
               data-testid="easy-error-row"
-              onClick={() => void push(<WebViewContainer title={key} link={knowledgePointLink(key)} />)}
-              style={{ minHeight: w(48), gap: w(10), fontSize: sp(15) }}
+              onClick={() =>
+                push(<WebViewContainer title={key} link={knowledgePointLink(key)} />).catch(
+                  logFailure('考点页面打开失败'),
+                )
+              }
             >
-              <span className="xt-mock-index" style={{ width: w(20), height: w(20), fontSize: sp(12) }}>
-                {i + 1}
-              </span>
-              <span style={{ flex: 1 }}>{key}</span>
-              <span className="xt-mock-muted" style={{ fontSize: sp(13) }}>
-                {list.length}道错题
-              </span>
-              <img
-                src={assetImagePath('ic_arrow_right.webp')}
-                alt=""
-                style={{ width: w(7), height: w(12) }}
-              />
+              <span className="xt-mock-index">{i + 1}</span>
+              <span className="xt-mock-point-key">{key}</span>
+              <span className="xt-mock-point-count">{list.length}道错题</span>
+              <img src={assetImagePath('ic_arrow_right.webp')} alt="" />
             </button>
           ))}
         </div>
       </MockCard>
       <MockCard>
         <TitleHeaderView title="提分秘籍" num={1} />
-        <div style={{ marginTop: w(6) }}>
+        <div className="xt-mock-list">
           {STUDY_STEPS.map((s) => (
-            <div
-              key={s.title}
-              className="xt-mock-step"
-              style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${w(12)} 0` }}
-            >
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontSize: sp(15), fontWeight: 500 }}>{s.title}</div>
-                <div
-                  className="xt-mock-muted"
-                  style={{
-                    fontSize: sp(12),
-                    marginTop: w(4),
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {s.info}
-                </div>
+            <div key={s.title} className="xt-mock-step">
+              <div className="xt-mock-step-text">
+                <div className="xt-mock-step-title">{s.title}</div>
+                <div className="xt-mock-step-info">{s.info}</div>
               </div>
-              <button
-                type="button"
-                className="xt-pill"
-                onClick={s.start}
-                style={{ width: w(64), height: w(30), fontSize: sp(13), flexShrink: 0 }}
-              >
+              <button type="button" className="xt-pill" onClick={s.start}>
                 开始
               </button>
             </div>

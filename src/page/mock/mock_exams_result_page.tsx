@@ -4,8 +4,7 @@ import type { QuestionBankModel } from '../../model/question_bank_model';
 import type { ExamHistoryModel } from '../../model/record_models';
 import { popUntilRoot, push } from '../../platform/navigator';
 import { useBackHandler } from '../../platform/navigator_host';
-import { sp, w } from '../../platform/screen';
-import { appGlobals, debugLog } from '../../utils/app_globals';
+import { appGlobals, debugLog, logFailure } from '../../utils/app_globals';
 import { RealmManager } from '../../utils/realm_manager';
 import { useLive, useLoad } from '../../utils/use_load';
 import { assetImagePath, getIsPhoneLogin, getMSFormattedTime } from '../../utils/user_utils';
@@ -13,7 +12,7 @@ import { MockAnalysisView } from './mock_analysis_view';
 import { MockExamsAnalysisPage } from './mock_exams_analysis_page';
 import { getMilliseconds, MockHistoryScorePage } from './mock_history_score_page';
 import { examStatistics, formatDuration, knowledgePointMap, PASS_MARK, unanswered } from './mock_logic';
-import { LearnerRow, MockCard, MockScreen, TitleHeaderView } from './mock_parts';
+import { Badge, LearnerRow, MockCard, MockScreen, TitleHeaderView } from './mock_parts';
 
 export const HISTORY_FAILED_TEXT = '历史成绩读取失败，请稍后重试';
 const step = () => appGlobals.currentSubject + 1;
@@ -71,48 +70,40 @@ export function MockExamsResultPage({
     }
   };
   const openAnalysis = () =>
-    void push(
+    push(
       <MockExamsAnalysisPage
         map={map}
         examCount={examCount}
         averageScore={averageScore}
         qualifiedCount={qualifiedCount}
       />,
-    );
+    ).catch(logFailure('考试分析打开失败'));
 
   const dotRow = (children: React.ReactNode, key: string) => (
-    <button
-      type="button"
-      key={key}
-      className="xt-mock-row-button xt-mock-dot-row"
-      onClick={openAnalysis}
-      style={{ minHeight: w(36), fontSize: sp(14), gap: w(4), borderTop: 'none' }}
-    >
+    <button type="button" key={key} className="xt-bare xt-mock-dot-row" onClick={openAnalysis}>
       {children}
     </button>
   );
 
   return (
     <MockScreen testId="mock-result" onBack={leaveToRoot}>
-      <h2 className="xt-mock-heading" style={{ margin: `${w(4)} ${w(4)} 0`, fontSize: sp(22) }}>
-        考试成绩
-      </h2>
+      <h2 className="xt-mock-heading">考试成绩</h2>
       <MockCard>
         <LearnerRow
           status={status}
           isPhoneLogin={l?.isPhoneLogin}
           trailing={
             <img
+              className="xt-mock-stamp"
               src={assetImagePath(qualified ? 'icon_qualified.png' : 'icon_unqualified.png')}
               alt={qualified ? '合格' : '不合格'}
               data-testid="result-stamp"
-              style={{ width: w(72), height: w(72), margin: `${w(-12)} 0` }}
             />
           }
         />
-        <table className="xt-mock-table" style={{ marginTop: w(16), fontSize: sp(14) }}>
+        <table className="xt-mock-table xt-mock-result-table">
           <thead>
-            <tr style={{ height: w(36) }}>
+            <tr>
               <th>正确</th>
               <th>错题</th>
               <th>未做</th>
@@ -121,68 +112,47 @@ export function MockExamsResultPage({
             </tr>
           </thead>
           <tbody>
-            <tr data-testid="result-row" style={{ height: w(42) }}>
+            <tr data-testid="result-row">
               <td>{record.correct}</td>
               <td>{record.error}</td>
               <td>{unanswered(record.correct, record.error)}</td>
               <td>{getMSFormattedTime(record.useTime)}</td>
-              <td className="xt-mock-red" style={{ fontWeight: 700 }}>
-                {record.correct}
-              </td>
+              <td className="xt-mock-red xt-score">{record.correct}</td>
             </tr>
           </tbody>
         </table>
-        <hr className="xt-mock-dots" style={{ margin: `${w(16)} 0 ${w(12)}` }} />
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <hr className="xt-mock-dots" />
+        <div className="xt-mock-analysis-row">
           <TitleHeaderView title="考试分析" />
           <button
             type="button"
-            className="xt-pill xt-outlined"
+            className="xt-pill xt-outlined xt-mock-history-pill"
             onClick={() => void openHistory()}
-            style={{ height: w(28), padding: `0 ${w(14)}`, fontSize: sp(13), color: 'var(--xt-blue)' }}
           >
             历史成绩
           </button>
         </div>
-        <div style={{ marginTop: w(8) }}>
+        <div className="xt-mock-summary">
           {dotRow(
             <>
-              累计模考
-              <b className="xt-mock-red" style={{ fontSize: sp(20) }}>
-                {examCount}
-              </b>
-              次,平均分
-              <b className="xt-mock-red" style={{ fontSize: sp(20) }}>
-                {averageScore}
-              </b>
+              累计模考<b>{examCount}</b>次,平均分<b>{averageScore}</b>
             </>,
             'sum',
           )}
           {dotRow(
             <>
-              你的易错考点
-              <span className="xt-mock-badge" style={{ fontSize: sp(11), padding: `${w(1)} ${w(7)}` }}>
-                {map.size}项
-              </span>
+              你的易错考点<Badge>{map.size}项</Badge>
             </>,
             'points',
           )}
           {dotRow(
             <>
-              你的提分秘籍
-              <span className="xt-mock-badge" style={{ fontSize: sp(11), padding: `${w(1)} ${w(7)}` }}>
-                1项
-              </span>
+              你的提分秘籍<Badge>1项</Badge>
             </>,
             'steps',
           )}
         </div>
-        <button
-          type="button"
-          className="xt-bare xt-mock-link"
-          onClick={openAnalysis}
-          style={{ display: 'block', margin: `${w(8)} auto 0`, fontSize: sp(13), minHeight: w(32) }}
-        >
+        <button type="button" className="xt-bare xt-mock-link" onClick={openAnalysis}>
           查看详情 &gt;&gt;
         </button>
       </MockCard>

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import type { ExamHistoryModel } from '../../model/record_models';
-import { sp, w } from '../../platform/screen';
 import { appGlobals } from '../../utils/app_globals';
 import { useLoad } from '../../utils/use_load';
 import { getSubOneEndTime, getUserPassedSubject1 } from '../../utils/user_utils';
@@ -38,9 +37,9 @@ export function MockHistoryScorePage({
           qualifiedCount={stats.qualifiedCount}
           averageScore={stats.averageScore}
         />
-        <table className="xt-mock-table" style={{ fontSize: sp(14) }}>
+        <table className="xt-mock-table">
           <thead>
-            <tr style={{ height: w(38) }}>
+            <tr>
               <th>成绩</th>
               <th>用时</th>
               <th>考试时间</th>
@@ -50,12 +49,12 @@ export function MockHistoryScorePage({
             {stats.finished.map((r) => {
               const row = historyRow(r);
               return (
-                <tr key={r.saveTime} data-testid="history-row" style={{ height: w(40) }}>
-                  <td className={row.passed ? 'xt-mock-blue' : 'xt-mock-red'} style={{ fontWeight: 600 }}>
+                <tr key={r.saveTime} data-testid="history-row">
+                  <td className={row.passed ? 'xt-mock-blue xt-score' : 'xt-mock-red xt-score'}>
                     {row.score}
                   </td>
                   <td>{row.used}</td>
-                  <td style={{ whiteSpace: 'nowrap' }}>{row.started}</td>
+                  <td className="xt-nowrap">{row.started}</td>
                 </tr>
               );
             })}

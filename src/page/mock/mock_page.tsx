@@ -5,7 +5,6 @@ import { QuestionBankModel } from '../../model/question_bank_model';
 import type { ExamHistoryModel } from '../../model/record_models';
 import { pop, push } from '../../platform/navigator';
 import { useBackHandler } from '../../platform/navigator_host';
-import { sp, w } from '../../platform/screen';
 import { appGlobals, debugLog, logFailure } from '../../utils/app_globals';
 import { calculateExamPassed } from '../../utils/pass_rate';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
@@ -26,7 +25,7 @@ import { openRealexamGuide } from '../realexam/realexam_guide_page';
 import { EXAM_SECONDS, usedSecondsOf } from './exam_clock';
 import { MockHistoryScorePage } from './mock_history_score_page';
 import { examPaper, examStatistics, unfinishedExam } from './mock_logic';
-import { LearnerRow, MockScreen, StatsRow } from './mock_parts';
+import { LearnerRow, MockCard, MockScreen, StatsRow } from './mock_parts';
 
 export const MOCK_TITLE = '模拟考试';
 export const START_FAILED_TEXT = '试卷加载失败，请稍后重试';
@@ -157,35 +156,32 @@ export function MockPage({
       ready={history.data !== undefined && passRate.data !== undefined}
       background="mork_header_bg.png"
       title={`${subjectLabel}模拟考试`}
-      onBack={() => void pop(true)}
+      onBack={() => pop(true).catch(logFailure('模考首页关闭失败'))}
       action={
         <button
           type="button"
           className="xt-bare"
-          style={{ color: 'inherit', fontSize: sp(14), padding: `0 ${w(14)}`, height: '100%' }}
           onClick={() =>
-            void push(<MockHistoryScorePage records={h?.historyList ?? []} subjectLabel={subjectLabel} />)
+            push(<MockHistoryScorePage records={h?.historyList ?? []} subjectLabel={subjectLabel} />).catch(
+              logFailure('历史成绩打开失败'),
+            )
           }
         >
           成绩单
         </button>
       }
     >
-      <section className="xt-mock-card" style={{ marginTop: w(60), padding: `${w(18)} ${w(16)} ${w(18)}` }}>
+      <MockCard className="xt-mock-home-card">
         <LearnerRow
           status={status}
           isPhoneLogin={l?.isPhoneLogin}
           trailing={
-            <div style={{ textAlign: 'center' }}>
+            <div className="xt-mock-rate-box">
               <div className="xt-mock-rate">
-                <span data-testid="mock-pass-rate" style={{ fontSize: sp(28) }}>
-                  {passRate.data ?? '0'}
-                </span>
-                <span style={{ fontSize: sp(14) }}>%</span>
+                <b data-testid="mock-pass-rate">{passRate.data ?? '0'}</b>
+                <span>%</span>
               </div>
-              <div className="xt-mock-muted" style={{ fontSize: sp(12) }}>
-                预测考试通过率
-              </div>
+              <div className="xt-mock-rate-label">预测考试通过率</div>
             </div>
           }
         />
@@ -194,56 +190,27 @@ export function MockPage({
           qualifiedCount={h?.qualifiedCount ?? 0}
           averageScore={h?.averageScore ?? 0}
         />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: w(12) }}>
-          <button
-            type="button"
-            className="xt-pill"
-            data-testid="mock-start"
-            onClick={start}
-            style={{ height: w(48), fontSize: sp(16), fontWeight: 500, boxShadow: 'var(--xt-shadow-button)' }}
-          >
+        <div className="xt-mock-actions">
+          <button type="button" className="xt-pill xt-mock-start" data-testid="mock-start" onClick={start}>
             开始考试（100分/45分钟）
           </button>
-          <button
-            type="button"
-            className="xt-pill xt-outlined"
-            onClick={showNoModule}
-            style={{ height: w(48), fontSize: sp(16), color: 'var(--xt-button)' }}
-          >
+          <button type="button" className="xt-pill xt-outlined" onClick={showNoModule}>
             考前密卷
           </button>
-          <button
-            type="button"
-            className="xt-pill xt-outlined"
-            onClick={showNoModule}
-            style={{
-              position: 'relative',
-              height: w(54),
-              flexDirection: 'column',
-              fontSize: sp(16),
-              color: 'var(--xt-button)',
-            }}
-          >
+          <button type="button" className="xt-pill xt-outlined xt-mock-featured" onClick={showNoModule}>
             精选500题
-            <span className="xt-mock-muted" style={{ fontSize: sp(11), marginTop: w(2) }}>
-              高度还原正式考试答题体验
-            </span>
-            <img
-              src={assetImagePath('mork_tuijian')}
-              alt="推荐"
-              style={{ position: 'absolute', top: w(-8), right: w(-2), height: w(20) }}
-            />
+            <span>高度还原正式考试答题体验</span>
+            <img src={assetImagePath('mork_tuijian')} alt="推荐" />
           </button>
         </div>
-      </section>
+      </MockCard>
       <button
         type="button"
-        className="xt-bare"
+        className="xt-bare xt-mock-banner"
         aria-label="真实考场模拟"
         onClick={() => openRealexamGuide().catch(logFailure('真实考场打开失败'))}
-        style={{ display: 'block', width: '100%', marginTop: w(12) }}
       >
-        <img src={assetImagePath('mork_kaoshi.png')} alt="" style={{ display: 'block', width: '100%' }} />
+        <img src={assetImagePath('mork_kaoshi.png')} alt="" />
       </button>
     </MockScreen>
   );

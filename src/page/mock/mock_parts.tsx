@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { BackArrow } from '../../controls/app_bar';
 import { NoGlowScrollNotificationListener } from '../../controls/no_glow_scroll';
 import { pop } from '../../platform/navigator';
-import { sp, w } from '../../platform/screen';
+import { theme } from '../../theme/theme';
+import { logFailure } from '../../utils/app_globals';
 import { assetImagePath } from '../../utils/user_utils';
 import './mock.css';
 
@@ -18,13 +19,13 @@ export function MockScreen({
   ready,
   children,
 }: {
-  /** Marks the screen once its loads have arrived. */
-  ready?: boolean;
   title?: string;
   onBack?: () => void;
   action?: ReactNode;
   background?: string;
   testId?: string;
+  /** Marks the screen once its loads have arrived. */
+  ready?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -34,21 +35,18 @@ export function MockScreen({
       data-ready={ready ? 'true' : undefined}
       style={{ backgroundImage: `url(${assetImagePath(background)})` }}
     >
-      <header className="xt-mock-bar" style={{ height: w(44) }}>
+      <header className="xt-mock-bar">
         <span className="xt-mock-bar-back">
-          <BackArrow color="var(--xt-on-accent)" onTap={onBack ?? (() => void pop())} />
+          <BackArrow
+            color={theme.onAccent}
+            onTap={onBack ?? (() => pop().catch(logFailure('页面关闭失败')))}
+          />
         </span>
-        {title ? <h1 style={{ fontSize: sp(18) }}>{title}</h1> : null}
-        {action ? (
-          <span className="xt-mock-bar-action" style={{ display: 'flex', alignItems: 'center' }}>
-            {action}
-          </span>
-        ) : null}
+        {title ? <h1>{title}</h1> : null}
+        {action ? <span className="xt-mock-bar-action">{action}</span> : null}
       </header>
       <NoGlowScrollNotificationListener>
-        <div className="xt-mock-scroll" style={{ padding: `0 ${w(12)} ${w(24)}` }}>
-          {children}
-        </div>
+        <div className="xt-mock-scroll">{children}</div>
       </NoGlowScrollNotificationListener>
     </div>
   );
@@ -57,7 +55,7 @@ export function MockScreen({
 /** The avatar: the asset picture, or a circular network picture once a phone login gives one. */
 export function Avatar({ isPhoneLogin, url = '' }: { isPhoneLogin?: boolean; url?: string }) {
   const src = isPhoneLogin && url ? url : assetImagePath('mine_icon');
-  return <img className="xt-mock-avatar" src={src} alt="头像" style={{ width: w(48), height: w(48) }} />;
+  return <img className="xt-mock-avatar" src={src} alt="头像" />;
 }
 
 /** Avatar, the product name and a status line; `light` for white text on the header picture. */
@@ -73,17 +71,11 @@ export function LearnerRow({
   trailing?: ReactNode;
 }) {
   return (
-    <div className={`xt-mock-learner${light ? ' xt-light' : ''}`} style={{ gap: w(10) }}>
+    <div className={light ? 'xt-mock-learner xt-light' : 'xt-mock-learner'}>
       <Avatar isPhoneLogin={isPhoneLogin} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="xt-mock-name" style={{ fontSize: sp(16) }}>
-          行途题典
-        </div>
-        <div
-          className="xt-mock-status"
-          data-testid="status-line"
-          style={{ fontSize: sp(12), marginTop: w(4) }}
-        >
+      <div className="xt-mock-learner-text">
+        <div className="xt-mock-name">行途题典</div>
+        <div className="xt-mock-status" data-testid="status-line">
           {status}
         </div>
       </div>
@@ -96,10 +88,8 @@ export function LearnerRow({
 export function MockNum({ label, value, testId }: { label: string; value: number; testId?: string }) {
   return (
     <div className="xt-mock-num">
-      <b data-testid={testId} style={{ fontSize: sp(22) }}>
-        {value}
-      </b>
-      <span style={{ fontSize: sp(12), marginTop: w(2) }}>{label}</span>
+      <b data-testid={testId}>{value}</b>
+      <span>{label}</span>
     </div>
   );
 }
@@ -108,13 +98,16 @@ export function StatsRow({
   examCount,
   qualifiedCount,
   averageScore,
+  tail,
 }: {
   examCount: number;
   qualifiedCount: number;
   averageScore: number;
+  /** Last in its card: no space below. */
+  tail?: boolean;
 }) {
   return (
-    <div className="xt-mock-nums" style={{ padding: `${w(14)} 0` }}>
+    <div className={tail ? 'xt-mock-nums xt-tail' : 'xt-mock-nums'}>
       <MockNum label="考试次数" value={examCount} testId="exam-count" />
       <MockNum label="合格次数" value={qualifiedCount} testId="qualified-count" />
       <MockNum label="平均分" value={averageScore} testId="average-score" />
@@ -122,24 +115,33 @@ export function StatsRow({
   );
 }
 
+/** A count in red on pale red. */
+export function Badge({ children }: { children: ReactNode }) {
+  return <span className="xt-mock-badge">{children}</span>;
+}
+
 /** `titleHeaderView`: a short blue bar, the title and, with `num`, a badge of that many items. */
 export function TitleHeaderView({ title, num }: { title: string; num?: number }) {
   return (
-    <div className="xt-mock-section-title" style={{ fontSize: sp(16), gap: w(6) }}>
+    <div className="xt-mock-section-title">
       <span>{title}</span>
-      {num === undefined ? null : (
-        <span className="xt-mock-badge" style={{ fontSize: sp(11), padding: `${w(1)} ${w(7)}` }}>
-          {num}项
-        </span>
-      )}
+      {num === undefined ? null : <Badge>{num}项</Badge>}
     </div>
   );
 }
 
 /** A white card of a mock screen. */
-export function MockCard({ children, testId }: { children: ReactNode; testId?: string }) {
+export function MockCard({
+  children,
+  testId,
+  className,
+}: {
+  children: ReactNode;
+  testId?: string;
+  className?: string;
+}) {
   return (
-    <section className="xt-mock-card" data-testid={testId} style={{ padding: w(16), marginTop: w(12) }}>
+    <section className={className ? `xt-mock-card ${className}` : 'xt-mock-card'} data-testid={testId}>
       {children}
     </section>
   );

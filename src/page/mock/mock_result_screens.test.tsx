@@ -84,7 +84,7 @@ describe('MockHistoryScorePage', () => {
       ['96', '45:00', '2026-01-02 09:05'],
       ['89', '00:59', '2026-01-01 08:00'],
     ]);
-    expect(rows.map((r) => r.children[0].className)).toEqual(['xt-mock-blue', 'xt-mock-red']);
+    expect(rows.map((r) => r.children[0].classList.contains('xt-mock-red'))).toEqual([false, true]);
     expect(
       ['exam-count', 'qualified-count', 'average-score'].map((id) => page.getByTestId(id).textContent),
     ).toEqual(['2', '1', '92']);

@@ -96,10 +96,9 @@ export function BottomBar({
         {c.exam ? (
           <button
             type="button"
-            className="xt-pill"
+            className="xt-pill xt-exam-hand-in"
             data-testid={inSheet ? 'hand-in-sheet' : 'hand-in'}
             onClick={() => c.exam?.finishExamView()}
-            style={{ marginLeft: w(12), height: w(30), padding: `0 ${w(16)}`, fontSize: sp(14) }}
           >
             交卷
           </button>

@@ -3,7 +3,7 @@
 import { type AlertArgs, DialogShowType, showAlertPage } from '../../alert/alert_manager';
 import type { DialogHandle } from '../../dialog/dialog_show';
 import { ExamHistoryModel } from '../../model/record_models';
-import { debugLog } from '../../utils/app_globals';
+import { debugLog, logFailure } from '../../utils/app_globals';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { RealmManager } from '../../utils/realm_manager';
 import { getMSFormattedTime } from '../../utils/user_utils';
@@ -107,7 +107,7 @@ export class ExamMode {
       this.shownSeconds = left;
       for (const fn of this.clockListeners) fn();
     }
-    if (left <= 0) void this.finishExams().catch((e) => debugLog('交卷失败--------', e));
+    if (left <= 0) this.finishExams().catch(logFailure('交卷失败'));
   }
 
   // ---- dialogs ----
@@ -124,12 +124,12 @@ export class ExamMode {
       return;
     }
     this.openDialogs++;
-    void handle.closed
+    handle.closed
       .then(() => {
         this.openDialogs--;
         if (this.openDialogs === 0 && !this.ended) this.clock.resume();
       })
-      .catch((e) => debugLog('弹窗关闭失败--------', e));
+      .catch(logFailure('弹窗关闭失败'));
   }
 
   private counts() {
@@ -144,7 +144,7 @@ export class ExamMode {
       path: this.timeText,
       ...this.counts(),
       sureEvent: () => this.clock.resume(),
-      cancelEvent: () => void this.abandon().catch((e) => debugLog('放弃考试失败--------', e)),
+      cancelEvent: () => this.abandon().catch(logFailure('放弃考试失败')),
     });
   }
 
@@ -156,7 +156,7 @@ export class ExamMode {
       ...this.counts(),
       isExit: false,
       sureEvent: () => this.clock.resume(),
-      cancelEvent: () => void this.finishExams().catch((e) => debugLog('交卷失败--------', e)),
+      cancelEvent: () => this.finishExams().catch(logFailure('交卷失败')),
     });
   }
 
@@ -166,7 +166,7 @@ export class ExamMode {
    */
   onAnswered(): void {
     if (this.ended) return;
-    void this.keepUnfinished();
+    this.keepUnfinished().catch(logFailure('模考记录保存失败'));
     this.isCompleteExamView();
   }
 
@@ -199,7 +199,7 @@ export class ExamMode {
       return;
     }
     this.host.resetIndex();
-    void this.deps.bank.deleteMockAllData().catch((e) => debugLog('模考答案清除失败--------', e));
+    this.deps.bank.deleteMockAllData().catch(logFailure('模考答案清除失败'));
     await this.deps.bank.modelIndexUpdate(0, this.host.title);
     await this.saveMockExamHistory(true);
   }
@@ -219,7 +219,7 @@ export class ExamMode {
       ...this.counts(),
       isExit: true,
       sureEvent: () => this.clock.resume(),
-      cancelEvent: () => void this.leave().catch((e) => debugLog('退出考试失败--------', e)),
+      cancelEvent: () => this.leave().catch(logFailure('退出考试失败')),
     });
   }
 
@@ -252,7 +252,7 @@ export class ExamMode {
   /** The app went to the background or the page is going away: keep the attempt, unfinished. */
   keepUnfinished(): Promise<void> {
     if (this.ended || this.nothingAnswered()) return Promise.resolve();
-    return this.saveMockExamHistory(false).catch((e) => debugLog('模考记录保存失败--------', e));
+    return this.saveMockExamHistory(false).catch(logFailure('模考记录保存失败'));
   }
 
   /** `saveMockExamHistory`: creates or updates the attempt's record; a finished one opens the result. */

@@ -122,14 +122,14 @@ export function QuestionPage(props: QuestionPageProps) {
         void showAlertPage(DialogShowType.sequentialAnswerGuide, { cancelEvent: () => undefined }),
       closeScreen: (result) => pop(result),
       openExamResult: (record) =>
-        void push(
+        push(
           <MockExamsResultPage
             subjectLabel={appGlobals.currentSubject === 0 ? '科一' : '科四'}
             record={record}
             paper={c.questionResponse}
             sourceTag={c.props.sourceTag}
           />,
-        ),
+        ).catch(logFailure('成绩页打开失败')),
     };
     c.start();
     // Keep the position (and a running exam, unfinished) when the app is sent away or closed.
@@ -150,7 +150,7 @@ export function QuestionPage(props: QuestionPageProps) {
   useBackHandler(async () => {
     await c.saveProgress();
     if (!c.exam) return true;
-    void c.exam.exitExam().catch((e) => debugLog('退出考试失败--------', e));
+    c.exam.exitExam().catch(logFailure('退出考试失败'));
     return false;
   });
 
