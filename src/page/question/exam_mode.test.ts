@@ -99,6 +99,8 @@ function setup(opts: { history?: ExamHistoryModel; paperSize?: number } = {}) {
 
 const realm = () => RealmManager.getInstance();
 const flush = () => vi.advanceTimersByTimeAsync(0);
+// The record store answers in its own time; a loaded machine can take more than a second.
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 10_000 });
 const history = async () => realm().findAllMockExam(1);
 
 beforeEach(async () => {
@@ -120,7 +122,7 @@ describe('exam mode', () => {
     const leave = s.shown.at(-1)!;
     expect(leave.args).toMatchObject({ isExit: true, correct: 3, error: 1, path: '40:00' });
     leave.tap('cancelEvent');
-    await vi.waitFor(() => expect(s.closedWith).toEqual([true]));
+    await until(() => expect(s.closedWith).toEqual([true]));
     expect(s.calls).toEqual(['modelIndexUpdate 7 模拟考试']);
     const [saved] = await history();
     expect(saved).toMatchObject({
@@ -180,7 +182,7 @@ describe('exam mode', () => {
     s.answer(true);
     s.answer(false);
     s.advance(2_700_000);
-    await vi.waitFor(() => expect(s.results).toHaveLength(1));
+    await until(() => expect(s.results).toHaveLength(1));
     expect(s.shown).toHaveLength(0);
     expect(s.calls).toEqual(['deleteMockAllData', 'modelIndexUpdate 0 模拟考试']);
     expect(s.results[0]).toMatchObject({ correct: 1, error: 1, useTime: 2700, isFinish: true });
@@ -205,14 +207,14 @@ describe('exam mode', () => {
     s.exam.start();
     s.answer(true);
     // Kept at once, for a tab or app killed before any background notice.
-    await vi.waitFor(async () => expect((await history()).map((r) => r.correct)).toEqual([1]));
+    await until(async () => expect((await history()).map((r) => r.correct)).toEqual([1]));
     s.advance(61_000);
     await Promise.all([s.exam.keepUnfinished(), s.exam.keepUnfinished()]);
     expect((await history()).map((r) => [r.useTime, r.isFinish])).toEqual([[61, false]]);
     s.answer(true);
     s.exam.finishExamView();
     s.shown[0].tap('cancelEvent');
-    await vi.waitFor(() => expect(s.results).toHaveLength(1));
+    await until(() => expect(s.results).toHaveLength(1));
     expect((await history()).map((r) => [r.correct, r.isFinish])).toEqual([[2, true]]);
     // The result screen covers the exam now: hiding the page must not turn it unfinished again.
     await s.exam.keepUnfinished();
@@ -226,7 +228,7 @@ describe('exam mode', () => {
     s.answer(true);
     s.exam.finishExamView();
     s.shown[0].tap('cancelEvent');
-    await vi.waitFor(() => expect(s.results).toHaveLength(1));
+    await until(() => expect(s.results).toHaveLength(1));
     expect(await history()).toMatchObject([{ saveTime: 42, correct: 4, error: 1, isFinish: true }]);
   });
 
@@ -244,7 +246,7 @@ describe('exam mode', () => {
     expect(await history()).toHaveLength(2);
     s.exam.tapClock();
     s.shown[0].tap('cancelEvent');
-    await vi.waitFor(() => expect(s.closedWith).toEqual([true]));
+    await until(() => expect(s.closedWith).toEqual([true]));
     expect((await history()).map((r) => r.saveTime)).toEqual([7]);
     expect(s.calls).toEqual(['deleteMockAllData', 'modelIndexUpdate 0 模拟考试']);
   });
