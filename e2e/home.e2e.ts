@@ -104,6 +104,11 @@ const scenario: Scenario = {
     await shot(page, '4-guide-after');
 
     await goBack(page);
+    // The first day's recommendation follows the guide once; this learner closes it.
+    const recommend = page.getByRole('dialog', { name: '太忙，记不住！' });
+    await recommend.waitFor();
+    await recommend.getByRole('button', { name: '关闭' }).click();
+    await recommend.waitFor({ state: 'detached' });
     await waitText(ring(page), `10/${n1}`, 'ring after practice');
     await settled(page);
     assert((await page.locator('[data-testid="ring-arc"]').count()) === 1, 'arc after practice');

@@ -163,6 +163,20 @@ describe('applying a statement file', () => {
     ]);
   });
 
+  it('is one transaction with its version: a run that cannot finish leaves the bank as it was', async () => {
+    // The version row cannot be written once its table is gone, so the run fails at its very end.
+    await (await Q.dataBase).execute('ALTER TABLE version_table RENAME TO version_table_gone');
+    await t.databasesDir.write(
+      'exam2',
+      new TextEncoder().encode("UPDATE exam SET q_content = '半途' WHERE id = 1;\n"),
+    );
+    await expect(Q.updateDataBaseContent('exam2', 2)).rejects.toThrow();
+    expect(await q('SELECT q_content FROM exam WHERE id = 1')).not.toEqual([{ q_content: '半途' }]);
+    await (await Q.dataBase).execute('ALTER TABLE version_table_gone RENAME TO version_table');
+    expect((await Q.updateDataBaseContent('exam2', 2)).applied).toBe(1);
+    expect(await q('SELECT q_content FROM exam WHERE id = 1')).toEqual([{ q_content: '半途' }]);
+  });
+
   it('updateTableVersion sets the "exam" row', async () => {
     await Q.updateTableVersion(4);
     expect((await Q.queryTableVersion()).table?.map((r) => r.toJson())).toEqual([
