@@ -1,7 +1,6 @@
 import { toast } from 'sonner';
-import { sp, w } from '../platform/screen';
+import { sp } from '../platform/screen';
 import './common_view.css';
-import { theme } from '../theme/theme';
 
 /** A platform toast: 12, dark grey on white. */
 export function showToast(text: string): void {
@@ -21,22 +20,7 @@ export function showToast(text: string): void {
 /** @public */
 export function alertCommonConfirmButtonStyle(onTap: () => void) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'block',
-        height: w(44),
-        margin: `0 ${w(20)}`,
-        width: `calc(100% - ${w(40)})`,
-        borderRadius: w(22),
-        border: 'none',
-        background: theme.gradWarm,
-        color: theme.onAccent,
-        fontSize: sp(16),
-        fontWeight: 500,
-      }}
-    >
+    <button type="button" className="xt-pill xt-alert-confirm" onClick={onTap}>
       立即查看
     </button>
   );
@@ -57,56 +41,20 @@ export function AlertViewTip({
 }) {
   const hasTitle = title !== '';
   return (
-    <div
-      className="xt-alert-tip"
-      style={{
-        width: w(290),
-        boxSizing: 'border-box',
-        padding: w(20),
-        background: theme.surface,
-        borderRadius: w(18),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
-    >
+    <div className="xt-alert-tip">
       {hasTitle ? (
-        <div
-          data-testid="alert-tip-title"
-          style={{ fontSize: sp(16), fontWeight: 'bold', color: theme.text, marginBottom: w(10) }}
-        >
+        <div data-testid="alert-tip-title" className="xt-alert-tip-title">
           {title}
         </div>
       ) : null}
       <div
         data-testid="alert-tip-message"
-        style={{
-          fontSize: sp(hasTitle ? 14 : 16),
-          // A fixed line box, as a forced strut gives, whatever glyphs the text holds.
-          lineHeight: 1.5,
-          color: theme.textSecondary,
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-        }}
+        className="xt-alert-tip-message"
+        style={{ fontSize: sp(hasTitle ? 14 : 16) }}
       >
         {message}
       </div>
-      <button
-        type="button"
-        onClick={onConfirm}
-        style={{
-          marginTop: w(20),
-          width: w(115),
-          height: w(40),
-          borderRadius: w(20),
-          border: 'none',
-          background: theme.button,
-          color: theme.onAccent,
-          fontSize: sp(16),
-          fontWeight: 500,
-        }}
-      >
+      <button type="button" className="xt-pill xt-alert-tip-ok" onClick={onConfirm}>
         确定
       </button>
     </div>

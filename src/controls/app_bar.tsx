@@ -1,26 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { pop } from '../platform/navigator';
-import { sp, w } from '../platform/screen';
 import { theme } from '../theme/theme';
+import './app_bar.css';
 
 export function BackArrow({ onTap, color = theme.textStrong }: { onTap?: () => void; color?: string }) {
   return (
-    <button
-      type="button"
-      aria-label="返回"
-      className="xt-back"
-      onClick={onTap ?? (() => void pop())}
-      style={{
-        width: w(44),
-        height: w(44),
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <button type="button" aria-label="返回" className="xt-bare xt-back" onClick={onTap ?? (() => void pop())}>
       <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
         <path
           d="M15 4 7 12l8 8"
@@ -50,51 +35,12 @@ export function AppBar({
   divider?: boolean;
 }) {
   return (
-    <header
-      style={{
-        position: 'relative',
-        height: w(44),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: theme.surface,
-        borderBottom: divider ? `1px solid ${theme.line}` : undefined,
-        flexShrink: 0,
-        paddingTop: 'env(safe-area-inset-top)',
-        ...style,
-      }}
-    >
-      <div style={{ position: 'absolute', left: 0, top: 'env(safe-area-inset-top)' }}>
+    <header className={`xt-app-bar${divider ? ' xt-divided' : ''}`} style={style}>
+      <div className="xt-app-bar-back">
         <BackArrow onTap={onBack} />
       </div>
-      <h1
-        style={{
-          margin: 0,
-          fontSize: sp(18),
-          fontWeight: 500,
-          color: theme.text,
-          maxWidth: '70%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {title}
-      </h1>
-      {trailing ? (
-        <div
-          style={{
-            position: 'absolute',
-            right: w(12),
-            top: 'env(safe-area-inset-top)',
-            height: w(44),
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          {trailing}
-        </div>
-      ) : null}
+      <h1>{title}</h1>
+      {trailing ? <div className="xt-app-bar-trailing">{trailing}</div> : null}
     </header>
   );
 }

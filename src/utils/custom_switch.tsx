@@ -1,9 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { h, sp, w } from '../platform/screen';
-import { theme } from '../theme/theme';
-
-const ON_COLOR = theme.orange;
-const OFF_COLOR = theme.switchOff;
+import './custom_switch.css';
 
 /** The large-text switch: it keeps its state to itself and tells nobody. */
 export function CustomSwitch() {
@@ -25,57 +21,19 @@ export function CustomSwitch() {
   }, [isOn]);
 
   const label = (
-    <span
-      key="label"
-      style={{
-        flex: 1,
-        textAlign: 'center',
-        fontSize: sp(11),
-        lineHeight: 1,
-        color: theme.onAccent,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span key="label" className="xt-switch-label">
       大字模式
     </span>
   );
-  const knobEl = (
-    <span
-      key="knob"
-      ref={knob}
-      data-knob=""
-      style={{
-        width: w(26),
-        height: w(26),
-        flexShrink: 0,
-        borderRadius: '50%',
-        background: theme.surface,
-        boxShadow: theme.shadowKnob,
-      }}
-    />
-  );
+  const knobEl = <span key="knob" ref={knob} data-knob="" className="xt-switch-knob" />;
 
   return (
     <button
       type="button"
       role="switch"
       aria-checked={isOn}
+      className="xt-bare xt-switch"
       onClick={() => setIsOn((v) => !v)}
-      style={{
-        width: w(80),
-        height: h(30),
-        borderRadius: h(15),
-        border: 'none',
-        padding: `0 ${w(2)}`,
-        margin: 0,
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        background: isOn ? ON_COLOR : OFF_COLOR,
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        transition: 'background-color 40ms ease-in-out',
-      }}
     >
       {isOn ? label : knobEl}
       {isOn ? knobEl : label}

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { DialogShowType, registerAlertView } from '../../alert/alert_manager';
 import { PillButton } from '../../controls/pill_button';
 import { useOptionalDialog } from '../../dialog/dialog_show';
-import { sp, w } from '../../platform/screen';
 import { createTts, type TextToSpeech } from '../../platform/tts';
 import { theme } from '../../theme/theme';
 import { logFailure } from '../../utils/app_globals';
 import { buildColoredText, solveString } from '../../utils/text_style_util';
 import { getVoicePlayback, saveVoicePlayback } from '../../utils/user_utils';
+import './shorthand_mnemonic.css';
 
 export interface ShorthandMnemonicProps {
   contentShorthand: string;
@@ -82,38 +82,20 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
   };
 
   return (
-    <div
-      className="xt-mnemonic"
-      role="dialog"
-      aria-label="速记口诀"
-      style={{
-        width: w(345),
-        background: theme.surface,
-        borderRadius: w(14),
-        padding: w(16),
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginBottom: w(12) }}>
-        <span style={{ fontSize: sp(16), fontWeight: 600, color: theme.textStrong }}>速记口诀</span>
+    <div className="xt-mnemonic" role="dialog" aria-label="速记口诀">
+      <div className="xt-mnemonic-head">
+        <span className="xt-mnemonic-title">速记口诀</span>
         <button
           type="button"
           aria-label={voice ? '关闭朗读' : '打开朗读'}
-          className="xt-hit"
+          className="xt-bare xt-hit"
           aria-pressed={voice ?? false}
           onClick={() => toggle().catch(logFailure('朗读开关保存失败'))}
-          style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
         >
           <VolumeIcon on={voice ?? false} />
         </button>
         <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          aria-label="关闭口诀"
-          className="xt-hit"
-          onClick={close}
-          style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
-        >
+        <button type="button" aria-label="关闭口诀" className="xt-bare xt-hit" onClick={close}>
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
             <path d="M6 6l12 12M18 6 6 18" stroke={theme.textMuted} strokeWidth="2" strokeLinecap="round" />
           </svg>
@@ -124,11 +106,11 @@ export function ShorthandMnemonic({ contentShorthand, imgUrl, keyWord }: Shortha
         <img
           src={solveString(imgUrl)}
           alt=""
+          className="xt-mnemonic-picture"
           onError={(e) => (e.currentTarget.style.display = 'none')}
-          style={{ display: 'block', height: w(133), margin: `${w(10)} auto 0`, objectFit: 'contain' }}
         />
       ) : null}
-      <div style={{ display: 'flex', gap: w(10), marginTop: w(18) }}>
+      <div className="xt-mnemonic-actions">
         <PillButton height={40} onTap={() => replay().catch(logFailure('口诀重听失败'))}>
           重听
         </PillButton>
