@@ -1,5 +1,6 @@
 // The first-day recommendation: after the first start, closing the sequential-practice guide shows the
-// featured-500 pop-up once; a learner whose first day has passed never sees it.
+// featured-500 pop-up once, closing the mock exam home the topics one; a learner whose first day has
+// passed sees neither.
 import type { Page } from 'playwright-core';
 import { assert, enterThroughGuide, goBack, homeShown, type Scenario, settled } from './helpers';
 
@@ -35,6 +36,29 @@ const scenario: Scenario = {
       await openAndCloseOrderGuide(page);
       await page.waitForFunction(() => localStorage.getItem('xt.HomePageFeatured500') === 'true');
       assert((await popup.count()) === 0, 'not shown a second time');
+
+      // The mock exam home, closed, recommends the topics; its button opens the topic list.
+      await page
+        .getByRole('button', { name: /模拟考试/ })
+        .first()
+        .click();
+      await page.getByTestId('mock-page').waitFor();
+      const instructions = page.getByRole('alertdialog', { name: '模考须知' });
+      await instructions.waitFor();
+      await instructions.getByRole('button', { name: '我知道了' }).click();
+      await instructions.waitFor({ state: 'detached' });
+      await settled(page);
+      await goBack(page);
+      const topics = page.getByRole('dialog', { name: '精选30个考点' });
+      await topics.waitFor();
+      assert(await page.getByText('学会提升通过率！').isVisible(), 'variant 1 sub line');
+      await shot(page, '2-variant-1');
+      await page.getByRole('button', { name: '立即获取' }).click();
+      await topics.waitFor({ state: 'detached' });
+      await page.locator('.xt-route-pushed').last().waitFor();
+      await settled(page);
+      assert(await page.getByText('专项练习').first().isVisible(), 'the topic list is open');
+      await shot(page, '3-topic-list');
       await context.close();
     }
     // Second day: first activation yesterday, nothing shown yet, still nothing shows.
@@ -58,7 +82,7 @@ const scenario: Scenario = {
         (await page.evaluate(() => localStorage.getItem('xt.HomePageFeatured500'))) === null,
         'flag untouched',
       );
-      await shot(page, '2-day-two');
+      await shot(page, '4-day-two');
       await context.close();
     }
   },
