@@ -3,6 +3,7 @@
 import type { Browser } from 'playwright-core';
 import { mock } from './mock';
 import { realexam } from './realexam';
+import { update } from './update';
 
 export interface Check {
   met: boolean;
@@ -19,4 +20,4 @@ export interface ScreenBench {
   run(browser: Browser, url: string): Promise<ScreenFigures>;
 }
 
-export const SCREEN_BENCHES: ScreenBench[] = [realexam, mock];
+export const SCREEN_BENCHES: ScreenBench[] = [realexam, mock, update];
