@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastUpdateResponse } from '../model/table_update_model';
-import { overallProgress, runQuestionUpdate, type UpdateState } from '../page/home/question_update_flow';
+import {
+  overallProgress,
+  runQuestionUpdate,
+  type UpdateState,
+  updateInProgress,
+} from '../page/home/question_update_flow';
 import { type LocalServer, startLocalServer } from '../test/local_server';
 import { type TestPlatform, useTestPlatform } from '../test/test_bank';
 import { idOptions } from './http_client';
@@ -233,7 +238,9 @@ describe('updating from the listed files', () => {
       { version: 6, text: "UPDATE exam SET q_content = '六' WHERE id = 5;\n" },
     ]);
     const states: UpdateState[] = [];
-    const end = await runQuestionUpdate([entry(5), entry(6)], (s) => states.push(s));
+    const running = runQuestionUpdate([entry(5), entry(6)], (s) => states.push(s));
+    expect(updateInProgress()).toBe(true);
+    const end = await running;
     expect(end).toMatchObject({ stage: 2, progress: 100, failed: false });
     expect(await q('SELECT version FROM version_table')).toEqual([{ version: 6 }]);
     expect(await q('SELECT q_content FROM exam WHERE id IN (1, 5) ORDER BY id')).toEqual([
@@ -241,6 +248,7 @@ describe('updating from the listed files', () => {
       { q_content: '六' },
     ]);
     expect(t.databasesDir.files.size).toBe(0);
+    expect(updateInProgress()).toBe(false);
     const shown = states.map((s) => s.progress);
     expect(shown.every((p, i) => p <= 100 && (i === 0 || p >= shown[i - 1]))).toBe(true);
   });

@@ -20,6 +20,7 @@ import { openRealexamGuide } from '../realexam/realexam_guide_page';
 import { CircleProgressView } from './circle_progress_view';
 import { showNoModule } from './module_entry';
 import { PullToRefresh } from './pull_to_refresh';
+import { updateInProgress } from './question_update_flow';
 import './ke_one_page.css';
 
 function openRealExam() {
@@ -76,7 +77,7 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
   /** The update check; an answer that lists files opens the update dialog. */
   const getQuestionUpdate = useCallback(async () => {
     await QuestionBankUtils.questionHttpPost((updateModel) => {
-      showAlertPage(DialogShowType.questionUpdate, { updateModel });
+      if (!updateInProgress()) showAlertPage(DialogShowType.questionUpdate, { updateModel });
     });
   }, []);
 

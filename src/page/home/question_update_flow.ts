@@ -40,10 +40,26 @@ export function overallProgress(i: number, n: number, p: number): number {
  * applied once downloaded, while the next one downloads; applications run in file order. `onState`
  * hears every change (the dialog may have gone: the work goes on and is recorded all the same).
  */
+let running = 0;
+
+/** True while an update runs, also after its dialog was closed: a second one is not offered meanwhile. */
+export function updateInProgress(): boolean {
+  return running > 0;
+}
+
 export async function runQuestionUpdate(
   files: ExamData[],
   onState: (s: UpdateState) => void,
 ): Promise<UpdateState> {
+  running++;
+  try {
+    return await runFiles(files, onState);
+  } finally {
+    running--;
+  }
+}
+
+async function runFiles(files: ExamData[], onState: (s: UpdateState) => void): Promise<UpdateState> {
   const n = files.length;
   let state: UpdateState = { ...START_STATE, stage: 1 };
   const set = (patch: Partial<UpdateState>) => {
