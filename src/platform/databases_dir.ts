@@ -52,10 +52,17 @@ export class OpfsDatabasesDir implements DatabasesDir {
   async write(name: string, bytes: Uint8Array) {
     const d = await this.dir();
     if (d instanceof MemoryDatabasesDir) return d.write(name, bytes);
-    const handle = await d.getFileHandle(checked(name), { create: true });
-    const w = await handle.createWritable();
-    await w.write(bytes as BufferSource);
-    await w.close();
+    try {
+      const handle = await d.getFileHandle(checked(name), { create: true });
+      const w = await handle.createWritable();
+      await w.write(bytes as BufferSource);
+      await w.close();
+    } catch (e) {
+      if (!isPlainFileName(name)) throw e;
+      // Browsers without writable files on the main thread keep the (short-lived) file in memory.
+      this.fallback = new MemoryDatabasesDir();
+      await this.fallback.write(name, bytes);
+    }
   }
 
   async readText(name: string) {

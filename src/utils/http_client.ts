@@ -2,7 +2,7 @@
 import { config } from '../../config';
 import { resolveServerBase, serverUrl } from '../../config/urls';
 import { platform } from '../platform';
-import { NetworkFailure } from '../platform/network';
+import { type HttpAnswer, type Network, NetworkFailure } from '../platform/network';
 import { debugLog } from './app_globals';
 import { md5UpperHex, sortedSignText } from './request_sign';
 
@@ -91,7 +91,7 @@ export async function postRequest<T>(
   const body = { ...pub, ...params };
   const url = serverUrl(idOptions.baseUrl, path);
   logRequest(`POST ${url}`, { 'Content-Type': idOptions.contentType });
-  let answer: Awaited<ReturnType<ReturnType<typeof platform>['network']['postJson']>>;
+  let answer: HttpAnswer;
   try {
     answer = await platform().network.postJson(url, body, {
       connectMs: idOptions.connectTimeout,
@@ -154,7 +154,7 @@ export async function downloadRequest(
   error: ErrorFn,
 ): Promise<void> {
   logRequest(`GET ${url}`);
-  let answer: Awaited<ReturnType<ReturnType<typeof platform>['network']['download']>>;
+  let answer: Awaited<ReturnType<Network['download']>>;
   let last = -1;
   try {
     answer = await platform().network.download(
