@@ -266,6 +266,12 @@ const scenario: Scenario = {
     await page.goBack();
     await page.getByTestId('mock-result').waitFor({ state: 'detached' });
     await page.getByTestId('mock-page').waitFor({ state: 'detached' });
+    // Closing the mock home on the first day recommends the topic list once.
+    const recommend = page.getByRole('dialog', { name: '精选30个考点' });
+    await recommend.waitFor();
+    await shot(page, '11-recommendation');
+    await recommend.getByRole('button', { name: '关闭' }).click();
+    await recommend.waitFor({ state: 'detached' });
     assert(
       await page
         .getByRole('button', { name: /模拟考试/ })
@@ -305,7 +311,7 @@ const scenario: Scenario = {
     assert((await page.getByTestId('mock-result-view').count()) === 0, 'no dialog on time-out');
     const timedOut = (await records(page))[0];
     assert(timedOut.isFinish && timedOut.useTime === 2700 && timedOut.correct === 1, 'timed-out record');
-    await shot(page, '11-timed-out');
+    await shot(page, '12-timed-out');
     await context.close();
   },
 };
