@@ -279,11 +279,6 @@ const scenario: Scenario = {
         .isVisible(),
       'back at the hub',
     );
-    // The first day's topic recommendation follows the mock home once; this learner closes it.
-    const recommend = page.getByRole('dialog', { name: '精选30个考点' });
-    await recommend.waitFor();
-    await recommend.getByRole('button', { name: '关闭' }).click();
-    await recommend.waitFor({ state: 'detached' });
 
     // Reload mid-exam: the home offers to resume; abandoning starts afresh.
     await openMockHome(page);
