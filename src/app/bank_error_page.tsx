@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { sp, w } from '../platform/screen';
+import { w } from '../platform/screen';
 import { theme } from '../theme/theme';
 
 /** A full-screen message with one action: the shape of every start-up failure. */
@@ -21,29 +21,15 @@ function StartMessage({
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   return (
-    <div
-      role="alert"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: theme.surface,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: w(32),
-        textAlign: 'center',
-        gap: w(16),
-      }}
-    >
+    <div role="alert" className="xt-message-page">
       <svg viewBox="0 0 64 64" width="72" height="72" aria-hidden="true">
         <circle cx="32" cy="32" r="30" fill={theme.orangeSoft} />
         <path d="M32 16v22" stroke={theme.orange} strokeWidth="6" strokeLinecap="round" />
         <circle cx="32" cy="47" r="3.5" fill={theme.orange} />
       </svg>
-      <div style={{ fontSize: sp(18), fontWeight: 600, color: theme.textStrong }}>{title}</div>
-      <div style={{ fontSize: sp(14), color: theme.textSecondary, lineHeight: 1.6 }}>{children}</div>
-      {failed ? <div style={{ fontSize: sp(13), color: theme.dangerText }}>{failedText}</div> : null}
+      <div className="xt-message-title">{title}</div>
+      <div className="xt-message-text">{children}</div>
+      {failed ? <div className="xt-message-error">{failedText}</div> : null}
       <button
         type="button"
         disabled={busy}
@@ -58,17 +44,8 @@ function StartMessage({
             setBusy(false);
           }
         }}
-        style={{
-          marginTop: w(8),
-          width: w(220),
-          height: w(44),
-          borderRadius: w(22),
-          border: 'none',
-          background: theme.gradPrimary,
-          color: theme.onAccent,
-          fontSize: sp(16),
-          opacity: busy ? 0.6 : 1,
-        }}
+        className="xt-pill xt-message-action"
+        style={{ marginTop: w(8) }}
       >
         {busy ? busyLabel : action}
       </button>

@@ -1,6 +1,4 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
-import { sp, w } from '../platform/screen';
-import { theme } from '../theme/theme';
 import { errorLog } from '../utils/app_globals';
 
 /** Catches a drawing failure anywhere below it: a message in Chinese and "重试", which draws again. */
@@ -24,38 +22,10 @@ export class RootErrorBoundary extends Component<
     // Keyed by the attempt: a retry mounts the tree afresh instead of reusing the state that failed.
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     return (
-      <div
-        role="alert"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: w(16),
-          padding: w(32),
-          textAlign: 'center',
-          background: theme.surface,
-        }}
-      >
-        <div style={{ fontSize: sp(18), fontWeight: 600, color: theme.textStrong }}>页面出了点问题</div>
-        <div style={{ fontSize: sp(14), color: theme.textSecondary, lineHeight: 1.6 }}>
-          你的做题记录没有受到影响，点击“重试”重新打开页面。
-        </div>
-        <button
-          type="button"
-          onClick={this.retry}
-          style={{
-            width: w(220),
-            height: w(44),
-            borderRadius: w(22),
-            border: 'none',
-            background: theme.gradPrimary,
-            color: theme.onAccent,
-            fontSize: sp(16),
-          }}
-        >
+      <div role="alert" className="xt-message-page">
+        <div className="xt-message-title">页面出了点问题</div>
+        <div className="xt-message-text">你的做题记录没有受到影响，点击“重试”重新打开页面。</div>
+        <button type="button" className="xt-pill xt-message-action" onClick={this.retry}>
           重试
         </button>
       </div>

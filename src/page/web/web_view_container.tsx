@@ -3,9 +3,8 @@ import { config } from '../../../config';
 import { resolveServerBase, serverUrl } from '../../../config/urls';
 import { AppBar } from '../../controls/app_bar';
 import { platform } from '../../platform';
-import { sp, w } from '../../platform/screen';
-import { theme } from '../../theme/theme';
 import { debugLog } from '../../utils/app_globals';
+import './web_view_container.css';
 
 const REGULATION_PAGES: Record<string, string> = {
   中华人民共和国道路交通安全法: 'zhrmghgdljtaqf',
@@ -132,94 +131,26 @@ export function WebViewContainer({ title, link }: { title: string; link?: string
   }, []);
 
   return (
-    <div
-      className="xt-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.surface }}
-    >
+    <div className="xt-page xt-screen">
       <AppBar title={link ? '资讯' : title} onBack={onBack} />
-      <div style={{ position: 'relative', flex: 1 }}>
+      <div className="xt-web-body">
         {src ? (
-          <iframe
-            ref={frame}
-            key={`${src}#${attempt}`}
-            title={title}
-            src={src}
-            onLoad={onLoad}
-            style={{
-              border: 'none',
-              width: '100%',
-              height: '100%',
-              display: 'block',
-              background: theme.surface,
-            }}
-          />
+          <iframe ref={frame} key={`${src}#${attempt}`} title={title} src={src} onLoad={onLoad} />
         ) : null}
         {failed ? (
-          <div
-            data-testid="web-failed"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: theme.surface,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: w(16),
-            }}
-          >
-            <div style={{ fontSize: sp(15), color: theme.textSecondary }}>页面加载失败，请检查网络后重试</div>
-            <button
-              type="button"
-              onClick={() => setAttempt((a) => a + 1)}
-              style={{
-                fontSize: sp(15),
-                color: theme.onAccent,
-                background: theme.accent,
-                border: 'none',
-                borderRadius: w(18),
-                padding: `${w(8)} ${w(28)}`,
-              }}
-            >
+          <div data-testid="web-failed" className="xt-web-cover">
+            <div className="xt-web-failed-text">页面加载失败，请检查网络后重试</div>
+            <button type="button" className="xt-pill xt-web-retry" onClick={() => setAttempt((a) => a + 1)}>
               重试
             </button>
           </div>
         ) : loading === 1 ? (
-          <div
-            data-testid="web-loading"
-            role="progressbar"
-            aria-label="加载中"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: theme.surface,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div data-testid="web-loading" role="progressbar" aria-label="加载中" className="xt-web-cover">
             <div className="xt-spinner" />
           </div>
         ) : null}
         {snack ? (
-          <div
-            key={snack.key}
-            role="status"
-            className="xt-snackbar"
-            style={{
-              position: 'absolute',
-              left: w(12),
-              right: w(12),
-              bottom: `calc(${w(16)} + env(safe-area-inset-bottom))`,
-              background: theme.snackbar,
-              color: theme.onAccent,
-              fontSize: sp(14),
-              borderRadius: w(6),
-              padding: `${w(12)} ${w(16)}`,
-              whiteSpace: 'pre-wrap',
-              wordBreak: 'break-word',
-            }}
-          >
+          <div key={snack.key} role="status" className="xt-snackbar">
             {snack.text}
           </div>
         ) : null}
