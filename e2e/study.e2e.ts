@@ -88,6 +88,7 @@ const scenario: Scenario = {
     await page.goto(baseUrl);
     await hub(page).getByRole('button', { name: '专项练习' }).waitFor();
     const visible = 'is_visible = 1 AND q_answer IS NOT NULL AND q_opt IS NOT NULL';
+    const barrier = page.getByTestId('dialog-barrier');
     const total = Number((await bankQuery(page, `SELECT count(*) AS n FROM exam WHERE ${visible}`))[0].n);
 
     // 专项练习: the counts are real; a topic answered and left moves 已做题/未做题 at once.
@@ -115,7 +116,6 @@ const scenario: Scenario = {
           .querySelector('[data-current-page="true"] [data-testid="option-A"]')
           ?.getAttribute('data-state') !== '0',
     );
-    const barrier = page.getByTestId('dialog-barrier');
     if (await barrier.count()) await page.goBack();
     await barrier.waitFor({ state: 'detached' });
     await snap('2-topic-practice');
@@ -202,6 +202,103 @@ const scenario: Scenario = {
     const pages = await page.locator('[data-page-index]').count();
     assert(pages >= 1 && covered >= 1, `mnemonic questions ${covered}`);
     await snap('10-shorthand-practice');
+    await leavePractice(page);
+    await back(page, '.xt-shorthand-details');
+    await back(page, '.xt-screen');
+
+    // 精选500题: the slogan cleaned, the video plays on a tap, each paper opens its real questions.
+    const cleaned = await page.evaluate(() =>
+      (window as unknown as { __xtTest: { sanitizeSlogan(h: string): string } }).__xtTest.sanitizeSlogan(
+        '<div style="color: red">只刷<span>500题</span><img src=x onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a></div>',
+      ),
+    );
+    assert(
+      cleaned === '<div style="color: red">只刷<span>500题</span>链接</div>',
+      `slogan cleaned: ${cleaned}`,
+    );
+    const featured = await bankQuery(
+      page,
+      'SELECT name, ids FROM exam_featured WHERE step = 0 ORDER BY name',
+    );
+    assert(featured.length === 3, `three default papers: ${JSON.stringify(featured.map((f) => f.name))}`);
+    await hub(page).getByRole('button', { name: '精选500题' }).click();
+    await page.locator('.xt-handpick').waitFor();
+    const paperSizes = Object.fromEntries(featured.map((f) => [f.name, String(f.ids).split(',').length]));
+    const high = paperSizes['精选500-300'];
+    await page
+      .getByTestId('handpick-paper')
+      .first()
+      .filter({ hasText: `0/${high}` })
+      .waitFor();
+    assert(
+      (await page.locator('.xt-handpick-slogan span').count()) === 2,
+      'the slogan keeps its two highlighted parts',
+    );
+    await snap('11-handpick-guide');
+    await page.getByRole('button', { name: '播放精选500题介绍视频' }).click();
+    const video = page.getByTestId('guide-video');
+    await video.waitFor();
+    await page.waitForFunction(
+      () => {
+        const v = document.querySelector<HTMLVideoElement>('[data-testid="guide-video"]');
+        return !!v && v.readyState >= 2 && v.currentTime > 0.3 && v.videoWidth > 0;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    await snap('12-handpick-video');
+    await page.evaluate(() =>
+      document.querySelector<HTMLVideoElement>('[data-testid="guide-video"]')?.pause(),
+    );
+
+    await page.getByRole('button', { name: '高频300题 可练习' }).click();
+    await practiceOpened(page);
+    const paperPages = await page
+      .locator('.xt-question-page')
+      .getByText(new RegExp(`/ ?${high}$`))
+      .count();
+    assert(paperPages > 0, `the paper holds its ${high} questions`);
+    await current(page).getByTestId('option-A').click();
+    // Judged: the option has left its default state (a wrong answer has opened its mnemonic with it).
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-current-page="true"] [data-testid="option-A"]')
+          ?.getAttribute('data-state') !== '0',
+    );
+    if (await barrier.count()) await page.goBack();
+    await barrier.waitFor({ state: 'detached' });
+    await snap('13-handpick-practice');
+    await leavePractice(page);
+    await page
+      .getByTestId('handpick-paper')
+      .first()
+      .filter({ hasText: `1/${high}` })
+      .waitFor();
+    await back(page, '.xt-handpick');
+
+    // 考前密卷: "立即查看" opens the paper.
+    await hub(page).getByRole('button', { name: '考前密卷' }).click();
+    await page.locator('.xt-secret').waitFor();
+    await snap('14-secret-guide');
+    await page.getByRole('button', { name: '立即查看' }).click();
+    await practiceOpened(page);
+    const secret = Number(
+      (
+        await bankQuery(
+          page,
+          `SELECT count(*) AS n FROM exam WHERE id BETWEEN 0 AND 100 AND q_answer IS NOT NULL AND q_opt IS NOT NULL`,
+        )
+      )[0].n,
+    );
+    assert(
+      (await page
+        .locator('.xt-question-page')
+        .getByText(new RegExp(`/ ?${secret}$`))
+        .count()) > 0,
+      `secret paper of ${secret} questions`,
+    );
+    await snap('15-secret-practice');
     await leavePractice(page);
 
     await context.close();

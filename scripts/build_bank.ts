@@ -4,6 +4,7 @@ import path from 'node:path';
 import { loadConfig } from '../config/node';
 import { balanceReport, type Figures } from './bank/balance';
 import { buildBankBytes } from './bank/build';
+import { loadFeatured } from './bank/featured';
 import { lastReleasedVersion } from './bank/release';
 import { loadSources, newestSourceTime } from './bank/sources';
 import { BankValidationError, validate } from './bank/validate';
@@ -46,6 +47,7 @@ export async function buildBank(opts: { ifStale?: boolean; quiet?: boolean } = {
     passphrase: cfg.bankPassPhrase,
     contentBaseUrl: cfg.contentBaseUrl,
     version: lastReleasedVersion(path.join(contentDir, 'releases')),
+    featured: loadFeatured(contentDir),
   });
   fs.mkdirSync(path.dirname(out), { recursive: true });
   const tmp = `${out}.tmp`;

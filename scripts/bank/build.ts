@@ -1,6 +1,7 @@
 // Turns validated sources into the encrypted question-bank file.
 import { NodeDatabase } from '../../src/platform/sqlite/node_database';
-import type { Row, SqlValue, Statement } from '../../src/platform/sqlite/types';
+import type { Row, SqlValue, SqlValue, Statement, Statement } from '../../src/platform/sqlite/types';
+import { type FeaturedPaper, pickFeatured } from './featured';
 import type { Entry, Question, ValidBank, ValidSubject } from './validate';
 
 const QUESTION_TABLE = `(
@@ -20,6 +21,8 @@ export interface BuildOptions {
   paperIds?: number[];
   /** The bank version recorded in `version_table`: the last released one. */
   version?: number;
+  /** The default featured papers (featured.yaml); their ids are picked per subject. */
+  featured?: FeaturedPaper[];
 }
 
 export const PAPER_IDS = Array.from({ length: 101 }, (_, i) => i);
@@ -52,6 +55,7 @@ export function schema(): string {
     'CREATE TABLE progress (id INTEGER PRIMARY KEY AUTOINCREMENT, subject INTEGER NOT NULL DEFAULT 0, model_name TEXT, model_index INTEGER, UNIQUE (subject, model_name));',
     'CREATE TABLE version_table (id INTEGER PRIMARY KEY, table_name TEXT, version INTEGER);',
     'CREATE TABLE exam_special_group (id INTEGER PRIMARY KEY, itemName TEXT, count INTEGER, step INTEGER);',
+    'CREATE TABLE exam_featured (name TEXT NOT NULL, step INTEGER NOT NULL, ids TEXT NOT NULL, PRIMARY KEY (name, step));',
     'CREATE TABLE exam_icon_group (id INTEGER PRIMARY KEY, name TEXT, total INTEGER, sort INTEGER, cover TEXT, step INTEGER);',
     'CREATE TABLE exam_icon_detail (id INTEGER PRIMARY KEY, icon TEXT, title TEXT, "desc" TEXT, icon_status INTEGER, sort INTEGER, step INTEGER);',
   );
@@ -187,11 +191,25 @@ export function contentTables(bank: ValidBank, opts: BuildOptions): ContentTable
   return out.tables;
 }
 
+/**
+ * The default featured papers of each subject. They are not content tables: an update brings its
+ * own lists in the update response, so no statement file ever needs to change them.
+ */
+function featuredStatements(bank: ValidBank, opts: BuildOptions): Statement[] {
+  const out: Statement[] = [];
+  for (const s of bank.subjects) {
+    for (const [name, ids] of pickFeatured(s.questions, opts.featured ?? []))
+      out.push(insert('exam_featured', { name, step: s.index, ids: ids.join(',') }));
+  }
+  return out;
+}
+
 /** Writes content tables into a new encrypted bank that records `version`, and gives its bytes. */
 export async function bankBytesFromTables(
   tables: ContentTables,
   passphrase: string,
   version: number,
+  extra: Statement[] = [],
 ): Promise<Uint8Array> {
   const db = await NodeDatabase.open({ key: { passphrase } });
   try {
@@ -199,6 +217,7 @@ export async function bankBytesFromTables(
     const statements: Statement[] = [insert('version_table', { id: 1, table_name: 'exam', version })];
     // Appended one by one: spreading a large bank's statements as arguments overflows the stack.
     for (const [table, rows] of tables) for (const row of rows) statements.push(insert(table, row));
+    for (const st of extra) statements.push(st);
     await db.batch(statements);
     await db.executeScript('VACUUM;');
     return db.exportBytes();
@@ -209,5 +228,10 @@ export async function bankBytesFromTables(
 
 /** Builds the encrypted bank in memory and gives its bytes. */
 export function buildBankBytes(bank: ValidBank, opts: BuildOptions): Promise<Uint8Array> {
-  return bankBytesFromTables(contentTables(bank, opts), opts.passphrase, opts.version ?? 1);
+  return bankBytesFromTables(
+    contentTables(bank, opts),
+    opts.passphrase,
+    opts.version ?? 1,
+    featuredStatements(bank, opts),
+  );
 }

@@ -3,6 +3,7 @@
 import { QuestionDataSource } from '../base/question_data_source';
 import { DialogShow } from '../dialog/dialog_show';
 import { lastUpdateResponse } from '../model/table_update_model';
+import { sanitizedSlogan } from '../page/guide/hand_pick_guide_page';
 import { examClockSource } from '../page/mock/exam_clock';
 import { openPracticeForTest } from '../page/question/practice_test_entry';
 import { WebViewContainer } from '../page/web/web_view_container';
@@ -31,6 +32,7 @@ export function installTestHooks(speechLog: TtsCall[]): void {
       const base = examClockSource.now();
       examClockSource.now = () => base + (realNow() - t0) * factor;
     },
+    sanitizeSlogan: sanitizedSlogan,
     openWebPage: (title: string, link?: string) =>
       void push(<WebViewContainer title={title} link={link} />).catch(logged('页面打开失败')),
     // Close one dialog and open the next in the same moment, as follow-up dialogs do.

@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { config } from '../../config';
 import { buildBankBytes } from '../../scripts/bank/build';
+import { loadFeatured } from '../../scripts/bank/featured';
 import { loadSources } from '../../scripts/bank/sources';
 import { validate } from '../../scripts/bank/validate';
 import { installPlatform } from '../platform';
@@ -20,6 +21,7 @@ export function testBankBytes(): Promise<Uint8Array> {
   cached ??= buildBankBytes(validate(loadSources(FIXTURE_DIR)), {
     passphrase: config.bankPassPhrase,
     contentBaseUrl: TEST_CONTENT_BASE,
+    featured: loadFeatured(FIXTURE_DIR),
   });
   return cached;
 }

@@ -137,16 +137,26 @@ describe('practice-set queries', () => {
     expect(CharacterListModel.split(null, chapters).map((c) => c.questionList)).toEqual([[], []]);
   });
 
-  it("featured papers are empty before any update response and read the subject's ids after", async () => {
-    expect(ids(await Q.queryHandPick('精选500-易错100'))).toEqual([]);
+  it("featured papers read the bank's default lists until an update response lists them", async () => {
+    // The fixture's lists: each paper takes from both chapters, tagged questions first.
+    expect(ids(await Q.queryHandPick('精选500-易错100'))).toEqual([2, 5]);
+    expect(ids(await Q.queryHandPick('精选500-300'))).toEqual([1, 2, 9]);
+    expect(ids(await Q.queryHandPick('精选500-密卷100'))).toEqual([]);
     lastUpdateResponse.value = {
       result: { questionGroup: { '精选500-易错100': { ids: '9,5', subjectFourIds: '3' } } },
     };
     expect(ids(await Q.queryHandPick('精选500-易错100'))).toEqual([5, 9]);
-    expect(ids(await Q.queryHandPick('精选500-300'))).toEqual([]);
+    // A paper the response leaves out keeps its default list rather than going empty.
+    expect(ids(await Q.queryHandPick('精选500-300'))).toEqual([1, 2, 9]);
     expect(ids(await Q.queryHandPick('模拟考试'))).toEqual([]);
     appGlobals.currentSubject = 1;
     expect(ids(await Q.queryHandPick('精选500-易错100'))).toEqual([3]);
+  });
+
+  it('a bank without default lists gives empty papers instead of failing', async () => {
+    await sql('DROP TABLE exam_featured');
+    expect(ids(await Q.queryHandPick('精选500-易错100'))).toEqual([]);
+    expect(await Q.clearHandPickData('精选500-易错100')).toBe(0);
   });
 
   it('queryNear200: null with no answers, the 200 most recent of 250', async () => {
@@ -245,7 +255,9 @@ describe('answer and progress writes', () => {
   });
 
   it('clearHandPickData resets exactly the ids the featured query reads', async () => {
-    expect(await Q.clearHandPickData('精选500-易错100')).toBe(0);
+    await Q.updateData(2, true, null, '精选500-易错100');
+    expect(await Q.clearHandPickData('精选500-易错100')).toBe(2);
+    expect(await row('exam_500', 2)).toMatchObject({ q_answer_status: 1 });
     lastUpdateResponse.value = { result: { questionGroup: { '精选500-易错100': { ids: '5,9' } } } };
     await Q.updateData(5, true, null, '精选500-易错100');
     await Q.updateData(1, true, null, '精选500-300');

@@ -8,7 +8,12 @@ import {
   QuickRemListModel,
   SpecialModel,
 } from '../model/study_models';
-import { featuredGroupIds, lastUpdateResponse, TableUpdateModelTemp } from '../model/table_update_model';
+import {
+  FEATURED_GROUPS,
+  featuredGroupIds,
+  lastUpdateResponse,
+  TableUpdateModelTemp,
+} from '../model/table_update_model';
 import { VersionTableModel } from '../model/version_table_model';
 import { platform } from '../platform';
 import { AsyncLock } from '../platform/lock';
@@ -283,8 +288,33 @@ export class QuestionBankUtils {
     return out;
   }
 
+  /**
+   * A featured paper's ids: those of the last update response when it lists the paper for this
+   * subject, else the default list shipped in the bank, so a learner offline or on a first start
+   * still gets real papers.
+   */
+  static async handPickIds(group: string): Promise<number[]> {
+    const fromUpdate = featuredGroupIds(group, appGlobals.currentSubject);
+    if (fromUpdate.length > 0 || !(FEATURED_GROUPS as readonly string[]).includes(group)) return fromUpdate;
+    let rows: Row[];
+    try {
+      rows = await QuestionBankUtils.rows('SELECT ids FROM exam_featured WHERE name = ? AND step = ?', [
+        group,
+        appGlobals.currentSubject,
+      ]);
+    } catch (e) {
+      // A bank installed before the default lists existed has no such table.
+      if (!/no such table/i.test(String(e))) throw e;
+      debugLog('精选500默认题单缺失--------', group);
+      return [];
+    }
+    return QuestionBankUtils.stringToListTo(String(rows[0]?.ids ?? ''))
+      .map((v) => Number.parseInt(v, 10))
+      .filter((n) => Number.isInteger(n));
+  }
+
   static async queryHandPick(group: string): Promise<QuestionBankModel> {
-    const ids = featuredGroupIds(group, appGlobals.currentSubject);
+    const ids = await QuestionBankUtils.handPickIds(group);
     if (ids.length === 0) return new QuestionBankModel([]);
     return QuestionBankUtils.set(
       subjectTable('exam_500'),
@@ -413,7 +443,7 @@ export class QuestionBankUtils {
   }
 
   static async clearHandPickData(group: string): Promise<number> {
-    const ids = featuredGroupIds(group, appGlobals.currentSubject);
+    const ids = await QuestionBankUtils.handPickIds(group);
     let changed = 0;
     if (ids.length > 0) {
       changed = await QuestionBankUtils.changes(

@@ -11,7 +11,9 @@ import { appGlobals } from '../../utils/app_globals';
 import { showHomePageAlertView } from '../../utils/home_alert_utils';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { RTCollectionPage } from '../collection/rt_collection_page';
+import { HandPickGuidePage } from '../guide/hand_pick_guide_page';
 import { IconTipsPage } from '../guide/icon_tips_page';
+import { SecretVolumeGuide } from '../guide/secret_volume_guide';
 import { ShorthandGuidePage } from '../guide/shorthand_guide_page';
 import { MockPage } from '../mock/mock_page';
 import { QuestionGuideView } from '../question/question_guide_view';
@@ -19,7 +21,6 @@ import { SpecializedExercisesPage } from '../question/specialized_exercises_page
 import { RealexamGuidePage } from '../realexam/realexam_guide_page';
 import { HomePage } from './home_page';
 import './question_update_dialog';
-import { NO_MODULE_TEXT } from './module_entry';
 
 vi.mock('../../alert/common_view', async (orig) => ({
   ...(await orig<object>()),
@@ -166,18 +167,6 @@ describe('hub counts', () => {
 });
 
 describe('hub entries', () => {
-  it.each(['考前密卷', '精选500题'])(
-    '"%s" without its screen tells the learner instead of failing',
-    async (name) => {
-      render(<HomePage />);
-      const hub = panel('科目一');
-      const buttons = hub.getAllByRole('button', { name: new RegExp(name) });
-      for (const b of buttons) fireEvent.click(b);
-      expect(vi.mocked(showToast).mock.calls).toEqual(buttons.map(() => [NO_MODULE_TEXT]));
-      expect(navigatorStore.topScreen()).toBeUndefined();
-    },
-  );
-
   it('"错题" opens the review hub tagged "ErrorSet"', () => {
     render(<HomePage />);
     fireEvent.click(panel('科目一').getByRole('button', { name: /错题/ }));
@@ -189,6 +178,8 @@ describe('hub entries', () => {
   it.each([
     ['专项练习', SpecializedExercisesPage, { title: '专项练习', sourceTag: 'Special_exercises' }],
     ['速记口诀', ShorthandGuidePage, { sourceTag: 'homepage' }],
+    ['精选500题', HandPickGuidePage, { sourceTag: 'homepage' }],
+    ['考前密卷', SecretVolumeGuide, {}],
   ] as const)('"%s" opens its screen with its source tag', (name, type, props) => {
     render(<HomePage />);
     fireEvent.click(panel('科目一').getByRole('button', { name }));

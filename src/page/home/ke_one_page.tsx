@@ -11,14 +11,15 @@ import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath } from '../../utils/user_utils';
 import { RTCollectionPage } from '../collection/rt_collection_page';
+import { HandPickGuidePage } from '../guide/hand_pick_guide_page';
 import { openIconTips } from '../guide/icon_tips_page';
+import { SecretVolumeGuide } from '../guide/secret_volume_guide';
 import { ShorthandGuidePage } from '../guide/shorthand_guide_page';
 import { MockPage } from '../mock/mock_page';
 import { QuestionGuideView } from '../question/question_guide_view';
 import { SpecializedExercisesPage } from '../question/specialized_exercises_page';
 import { openRealexamGuide } from '../realexam/realexam_guide_page';
 import { CircleProgressView } from './circle_progress_view';
-import { showNoModule } from './module_entry';
 import { PullToRefresh } from './pull_to_refresh';
 import { updateInProgress } from './question_update_flow';
 import './ke_one_page.css';
@@ -102,7 +103,6 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
 
   const total = counts.doneCount + counts.undoneCount;
 
-  // Entries whose screens are not in the app yet answer with a toast (showNoModule).
   const examPractice = () => (
     <section aria-label="练习" className="xt-hub-entries">
       <div className="xt-hub-column">
@@ -111,7 +111,7 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
           title="考前密卷"
           icon="home_mijuan"
           badgeCount={0}
-          onTap={showNoModule}
+          onTap={() => void push(<SecretVolumeGuide />).catch(logFailure('考前密卷打开失败'))}
         />
         <CustomButton
           showBadge={false}
@@ -191,7 +191,9 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
           title="精选500题"
           icon="home_jingxuan500"
           badgeCount={0}
-          onTap={showNoModule}
+          onTap={() =>
+            void push(<HandPickGuidePage sourceTag="homepage" />).catch(logFailure('精选500题打开失败'))
+          }
         />
       </div>
     </section>

@@ -19,6 +19,7 @@ import {
   getUserPassedSubject1,
 } from '../../utils/user_utils';
 import { RTCollectionPage } from '../collection/rt_collection_page';
+import { HandPickGuidePage } from '../guide/hand_pick_guide_page';
 import { showNoModule } from '../home/module_entry';
 import { MockAnalysisView } from '../mock/mock_analysis_view';
 import { QuestionPage } from './question_page';
@@ -218,7 +219,15 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
               {ds.doneCount === 0 ? '开始练习' : '继续练习'}
             </button>
             <div className="xt-guide-featured">
-              <button type="button" className="xt-pill xt-outlined xt-guide-pill" onClick={showNoModule}>
+              <button
+                type="button"
+                className="xt-pill xt-outlined xt-guide-pill"
+                onClick={() =>
+                  void push(<HandPickGuidePage sourceTag={sourceTag} />).catch(
+                    logFailure('精选500题打开失败'),
+                  )
+                }
+              >
                 精选500题
               </button>
               <span className="xt-guide-tag" data-testid="recommend-badge">
