@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 import { mock } from './mock';
 import { realexam } from './realexam';
 import { update } from './update';
+import { study } from './study';
 
 export interface Check {
   met: boolean;
@@ -20,4 +21,4 @@ export interface ScreenBench {
   run(browser: Browser, url: string): Promise<ScreenFigures>;
 }
 
-export const SCREEN_BENCHES: ScreenBench[] = [realexam, mock, update];
+export const SCREEN_BENCHES: ScreenBench[] = [realexam, mock, update, study];

@@ -187,7 +187,12 @@ export function HandPickGuidePage({ sourceTag }: { sourceTag: string }) {
             const unDone = paper?.unDone ?? 0;
             const allCount = paper?.allCount ?? 0;
             return (
-              <div key={p.mode} className="xt-handpick-paper" data-testid="handpick-paper">
+              <div
+                key={p.mode}
+                className="xt-handpick-paper"
+                data-testid="handpick-paper"
+                data-loaded={paper ? 'true' : undefined}
+              >
                 <div className="xt-handpick-paper-text">
                   <div>
                     <span className="xt-handpick-paper-title">{p.title}</span>

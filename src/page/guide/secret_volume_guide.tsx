@@ -49,7 +49,9 @@ export function SecretVolumeGuide() {
       >
         <img src={assetImagePath('bg_secret_volume.webp')} alt="考前密卷" className="xt-secret-front" />
       </div>
-      <div className="xt-sheet-panel xt-secret-panel">{alertCommonConfirmButtonStyle(open)}</div>
+      <div className="xt-sheet-panel xt-secret-panel" data-loaded={paper.data ? 'true' : undefined}>
+        {alertCommonConfirmButtonStyle(open)}
+      </div>
       <header className="xt-secret-bar">
         <BackArrow color={theme.text} />
         <h1>考前密卷</h1>
