@@ -1,7 +1,7 @@
 // The study aids on the real bank: tap → first paint of each screen with its data (median of a few
 // opens), and the sign grid scrolled from top to bottom over 120 signs, watched for long tasks.
 import type { Page } from 'playwright-core';
-import { bankQuery } from '../../e2e/helpers';
+import { bankQuery, settled } from '../../e2e/helpers';
 import { hubCounts, newPhone } from './browser';
 import type { Check, ScreenBench } from './screens';
 import { median, round } from './stats';
@@ -43,17 +43,6 @@ async function openTimed(page: Page, trigger: string, ready: string): Promise<nu
         requestAnimationFrame(poll);
       }),
     [trigger, ready] as const,
-  );
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some(
-          (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-        ),
   );
 }
 
