@@ -1,6 +1,6 @@
 // Turns validated sources into the encrypted question-bank file.
 import { NodeDatabase } from '../../src/platform/sqlite/node_database';
-import type { Row, SqlValue, SqlValue, Statement, Statement } from '../../src/platform/sqlite/types';
+import type { Row, SqlValue, Statement } from '../../src/platform/sqlite/types';
 import { type FeaturedPaper, pickFeatured } from './featured';
 import type { Entry, Question, ValidBank, ValidSubject } from './validate';
 
