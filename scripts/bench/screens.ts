@@ -3,8 +3,8 @@
 import type { Browser } from 'playwright-core';
 import { mock } from './mock';
 import { realexam } from './realexam';
-import { update } from './update';
 import { study } from './study';
+import { update } from './update';
 
 export interface Check {
   met: boolean;
