@@ -11,6 +11,7 @@ import {
   poly,
   prohibitFrame,
   rect,
+  stroke,
   text,
   tri,
   walker,
@@ -56,19 +57,22 @@ const coach = (x, y, s, color, bg) => {
 // Motorcycle facing left; (x, y) = ground centre.
 const motorcycle = (x, y, s, color, bg) => {
   const P = (dx, dy) => `${x + dx * s} ${y + dy * s}`;
+  const wheel = (dx) =>
+    circle(x + dx * s, y - 14 * s, 14 * s, { fill: color }) +
+    circle(x + dx * s, y - 14 * s, 5 * s, { fill: bg });
   return (
-    circle(x - 30 * s, y - 14 * s, 13 * s, { fill: color }) +
-    circle(x - 30 * s, y - 14 * s, 5 * s, { fill: bg }) +
-    circle(x + 30 * s, y - 14 * s, 13 * s, { fill: color }) +
-    circle(x + 30 * s, y - 14 * s, 5 * s, { fill: bg }) +
-    path(
-      `M${P(-30, -14)} L${P(-22, -44)} L${P(-12, -44)} L${P(-6, -24)} H${x + 16 * s} L${P(30, -14)} L${P(36, -30)} L${P(10, -38)} H${x - 4 * s} Z`,
-      {
-        fill: color,
-        strokeLinejoin: 'round',
-      },
-    ) +
-    rect(x - 28 * s, y - 52 * s, 14 * s, 5 * s, { rx: 2 * s, fill: color })
+    wheel(-32) +
+    wheel(32) +
+    path(`M${P(-20, -36)} L${P(18, -36)} L${P(32, -26)} L${P(32, -20)} L${P(-8, -20)} L${P(-16, -28)} Z`, {
+      fill: color,
+      strokeLinejoin: 'round',
+    }) +
+    rect(x - 12 * s, y - 24 * s, 22 * s, 14 * s, { rx: 2 * s, fill: color }) +
+    stroke(
+      `M${P(-32, -14)} L${P(-22, -48)} M${P(-30, -50)} L${P(-14, -50)} M${P(12, -20)} L${P(32, -14)}`,
+      color,
+      5 * s,
+    )
   );
 };
 

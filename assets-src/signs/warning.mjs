@@ -72,8 +72,8 @@ export default {
   // Three bends at least: fewer would be a reverse curve.
   warn_winding_road: sign(
     road(
-      `M90 164 C112 162 114 150 100 145 C84 140 84 128 100 123 C116 118 116 106 100 101 C92 98 100 96 100 94`,
-      [100, 76],
+      `M88 164 C122 162 126 146 100 140 C74 134 74 120 100 114 C128 108 124 98 100 98 V94`,
+      [100, 74],
       -90,
     ),
   ),
