@@ -15,6 +15,13 @@ interface Shown {
   tap(which: 'sureEvent' | 'cancelEvent'): void;
 }
 
+// Saves still running when a test ends would land in the next test's fresh store.
+const created: ExamMode[] = [];
+const pendingSaves = () =>
+  Promise.all(
+    created.map((e) => (e as unknown as { saving: Promise<unknown> }).saving.catch(() => undefined)),
+  );
+
 function setup(opts: { history?: ExamHistoryModel; paperSize?: number } = {}) {
   let t = 0;
   const shown: Shown[] = [];
@@ -71,6 +78,7 @@ function setup(opts: { history?: ExamHistoryModel; paperSize?: number } = {}) {
       return handle;
     },
   });
+  created.push(exam);
   const answer = (right: boolean) => {
     if (right) counts.right++;
     else counts.wrong++;
@@ -107,7 +115,9 @@ beforeEach(async () => {
   await RealmManager.resetForTest();
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
-afterEach(() => {
+afterEach(async () => {
+  await pendingSaves();
+  created.length = 0;
   vi.useRealTimers();
 });
 
