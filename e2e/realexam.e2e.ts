@@ -153,9 +153,14 @@ const scenario: Scenario = {
     assert((await qualifiedCount(page)) === 1, 'a failed exam counts nothing');
 
     // Subject four: five columns, 2 points a question.
+    await page.locator('.xt-terminal-grid').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('.xt-realguide').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '科目四' }).click();
+    await page.getByRole('tab', { name: '科目四', selected: true }).waitFor();
+    await settled(page);
     await openTerminal(page);
+    await page.waitForFunction(() => document.querySelectorAll('.xt-terminal-grid').length === 1);
     assert((await page.getByText('5列', { exact: true }).count()) === 1, 'a 5-column grid');
     assert((await page.getByText('6列', { exact: true }).count()) === 0, 'no sixth column');
     await shot(page, 'terminal-four');
