@@ -95,6 +95,22 @@ describe('RealmManager', () => {
     const list = await RealmManager.getInstance().findAllErrorQuestion(1);
     expect(list.map((r) => [r.id, r.saveTime, r.currentNum, r.question])).toEqual([[3, 0, 0, null]]);
   });
+
+  it('skips a mock attempt whose start time is not a time and reads damaged fields as defaults', async () => {
+    const raw = new Dexie('mongodb/db_file.realm', platform().recordStore);
+    raw.version(1).stores({
+      ErrorQuestionModel: 'sid, [id+step], step',
+      CollectionQuestionModel: 'sid, [id+step], step',
+      ExamHistoryModel: 'saveTime, step',
+    });
+    await raw.table('ExamHistoryModel').bulkAdd([
+      { saveTime: 'yesterday', correct: 90, step: 1 },
+      { saveTime: 7, correct: 'many', useTime: Number.NaN, isFinish: 'yes', step: 1 },
+    ]);
+    raw.close();
+    const list = await RealmManager.getInstance().findAllMockExam(1);
+    expect(list.map((r) => [r.saveTime, r.correct, r.useTime, r.isFinish])).toEqual([[7, 0, 0, false]]);
+  });
 });
 
 describe('a store written by a newer version', () => {

@@ -1,6 +1,7 @@
 import Dexie, { type Table } from 'dexie';
 import { CollectionQuestionModel, ErrorQuestionModel, ExamHistoryModel } from '../model/record_models';
 import { platform } from '../platform';
+import { debugLog } from './app_globals';
 
 type Stored = Record<string, unknown>;
 
@@ -193,11 +194,16 @@ export class RealmManager {
     return o ? ExamHistoryModel.fromStored(o) : null;
   }
 
+  /** An attempt whose start time (its key) is not a time cannot be shown or resumed: it is skipped. */
   async findAllMockExam(step: number): Promise<ExamHistoryModel[]> {
     const db = await this.opened;
-    return newestFirst(
-      (await db.ExamHistoryModel.where('step').equals(step).toArray()).map(ExamHistoryModel.fromStored),
-    );
+    const readable: ExamHistoryModel[] = [];
+    for (const o of await db.ExamHistoryModel.where('step').equals(step).toArray()) {
+      if (typeof o.saveTime === 'number' && Number.isFinite(o.saveTime))
+        readable.push(ExamHistoryModel.fromStored(o));
+      else debugLog('模考记录无法读取--------', o.saveTime);
+    }
+    return newestFirst(readable);
   }
 
   async deleteMockExamHistory(r: ExamHistoryModel): Promise<void> {
