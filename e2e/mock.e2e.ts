@@ -299,6 +299,16 @@ const scenario: Scenario = {
     assert(JSON.stringify(await counts(page)) === '["0","0"]', 'a fresh attempt');
     assert((await records(page)).filter((r) => !r.isFinish).length === 0, 'the abandoned attempt is gone');
 
+    // Handing in before any answer closes the exam without a record; back still works after it.
+    await page.getByTestId('hand-in').click();
+    await page.getByTestId('mock-result-view').getByRole('button', { name: '现在交卷' }).click();
+    await page.locator('.xt-question-page').waitFor({ state: 'detached' });
+    assert((await records(page)).length === 1, 'no record for an empty attempt');
+    await page.goBack();
+    await page.getByTestId('mock-page').waitFor({ state: 'detached' });
+    await openMockHome(page);
+    await startExam(page);
+
     // Time-out: hand-in without a dialog.
     await answer(page, rows, 0, true);
     await hook(page, 'examClockSpeed', 400);
