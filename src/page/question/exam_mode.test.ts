@@ -15,12 +15,7 @@ interface Shown {
   tap(which: 'sureEvent' | 'cancelEvent'): void;
 }
 
-// Saves still running when a test ends would land in the next test's fresh store.
-const created: ExamMode[] = [];
-const pendingSaves = () =>
-  Promise.all(
-    created.map((e) => (e as unknown as { saving: Promise<unknown> }).saving.catch(() => undefined)),
-  );
+const exams: ExamMode[] = [];
 
 function setup(opts: { history?: ExamHistoryModel; paperSize?: number } = {}) {
   let t = 0;
@@ -78,7 +73,7 @@ function setup(opts: { history?: ExamHistoryModel; paperSize?: number } = {}) {
       return handle;
     },
   });
-  created.push(exam);
+  exams.push(exam);
   const answer = (right: boolean) => {
     if (right) counts.right++;
     else counts.wrong++;
@@ -116,8 +111,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
 afterEach(async () => {
-  await pendingSaves();
-  created.length = 0;
+  // Saves still running would land in the next test's store.
+  await Promise.all(exams.splice(0).map((e) => e.whenSaved()));
   vi.useRealTimers();
 });
 

@@ -255,6 +255,14 @@ export class ExamMode {
     return this.saveMockExamHistory(false).catch(logFailure('模考记录保存失败'));
   }
 
+  /** Resolves once every save started so far has finished (or failed). */
+  whenSaved(): Promise<void> {
+    return this.saving.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** `saveMockExamHistory`: creates or updates the attempt's record; a finished one opens the result. */
   saveMockExamHistory(finished: boolean): Promise<void> {
     const run = this.saving.catch(() => undefined).then(() => this.save(finished));
