@@ -275,6 +275,29 @@ const scenario: Scenario = {
       .first()
       .filter({ hasText: `1/${high}` })
       .waitFor();
+
+    // Clearing the paper's records reloads the same paper, never an empty one.
+    await page.getByRole('button', { name: '高频300题 可练习' }).click();
+    await practiceOpened(page);
+    await page.getByTestId('position').click();
+    await page.getByRole('button', { name: '清除当前做题记录' }).click();
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.locator('.xt-answer-sheet').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (n) =>
+        document.querySelectorAll('[data-page-index]').length > 0 &&
+        (document.querySelector('[data-testid="position"]')?.textContent ?? '')
+          .replace(/\s/g, '')
+          .endsWith(`/${n}`),
+      high,
+    );
+    assert((await currentIndex(page)) === 0, 'a cleared paper starts again at its first question');
+    await leavePractice(page);
+    await page
+      .getByTestId('handpick-paper')
+      .first()
+      .filter({ hasText: `0/${high}` })
+      .waitFor();
     await back(page, '.xt-handpick');
 
     // 考前密卷: "立即查看" opens the paper.
