@@ -231,3 +231,8 @@ export function HandPickGuidePage({ sourceTag }: { sourceTag: string }) {
     </div>
   );
 }
+
+/** Opens the featured-500 guide; for entries that only open it. */
+export function openHandPickGuide(sourceTag: string): void {
+  push(<HandPickGuidePage sourceTag={sourceTag} />).catch(logFailure('精选500题打开失败'));
+}

@@ -60,3 +60,8 @@ export function SecretVolumeGuide() {
     </div>
   );
 }
+
+/** Opens the secret-paper guide; for entries that only open it. */
+export function openSecretVolume(): void {
+  push(<SecretVolumeGuide />).catch(logFailure('考前密卷打开失败'));
+}

@@ -5,7 +5,8 @@ import { popUntilRoot, push } from '../../platform/navigator';
 import { logFailure } from '../../utils/app_globals';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath, getIsPhoneLogin } from '../../utils/user_utils';
-import { showNoModule } from '../home/module_entry';
+import { openHandPickGuide } from '../guide/hand_pick_guide_page';
+import { openSecretVolume } from '../guide/secret_volume_guide';
 import { examLine } from '../question/question_guide_view';
 import { openRealexamGuide } from '../realexam/realexam_guide_page';
 import { WebViewContainer } from '../web/web_view_container';
@@ -17,7 +18,7 @@ import { LearnerRow, MockCard, MockNum, MockScreen, TitleHeaderView } from './mo
 export const STEP_INFO = '针对薄弱考点，循序渐进提升通过率';
 
 export const STUDY_STEPS: readonly { title: string; info: string; start: () => void }[] = [
-  { title: '第1步 精选500题', info: STEP_INFO, start: showNoModule },
+  { title: '第1步 精选500题', info: STEP_INFO, start: () => openHandPickGuide('Examination') },
   {
     title: '第2步 视频课辅助',
     info: STEP_INFO,
@@ -31,7 +32,7 @@ export const STUDY_STEPS: readonly { title: string; info: string; start: () => v
     info: STEP_INFO,
     start: () => void openRealexamGuide().catch(logFailure('真实考场打开失败')),
   },
-  { title: '第4步 考前密卷', info: STEP_INFO, start: showNoModule },
+  { title: '第4步 考前密卷', info: STEP_INFO, start: openSecretVolume },
 ];
 
 /** A knowledge point's link: a public web search for it. */

@@ -18,6 +18,8 @@ import {
   getSubOneEndTime,
   getUserPassedSubject1,
 } from '../../utils/user_utils';
+import { openHandPickGuide } from '../guide/hand_pick_guide_page';
+import { openSecretVolume } from '../guide/secret_volume_guide';
 import { showNoModule } from '../home/module_entry';
 import { examLine } from '../question/question_guide_view';
 import { QuestionPage } from '../question/question_page';
@@ -194,10 +196,14 @@ export function MockPage({
           <button type="button" className="xt-pill xt-mock-start" data-testid="mock-start" onClick={start}>
             开始考试（100分/45分钟）
           </button>
-          <button type="button" className="xt-pill xt-outlined" onClick={showNoModule}>
+          <button type="button" className="xt-pill xt-outlined" onClick={openSecretVolume}>
             考前密卷
           </button>
-          <button type="button" className="xt-pill xt-outlined xt-mock-featured" onClick={showNoModule}>
+          <button
+            type="button"
+            className="xt-pill xt-outlined xt-mock-featured"
+            onClick={() => openHandPickGuide('Examination')}
+          >
             精选500题
             <span>高度还原正式考试答题体验</span>
             <img src={assetImagePath('mork_tuijian')} alt="推荐" />
