@@ -167,6 +167,16 @@ const scenario: Scenario = {
       sizes.every((s) => s.includes('x-oss-process=image/resize,w_200')),
       `signs loaded at their shown size: ${sizes}`,
     );
+    // Pictures far below the screen are not fetched until the learner scrolls towards them.
+    const far = await page.evaluate(() => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>('.xt-sign img')];
+      // Past the farthest distance Chromium loads lazy pictures ahead (2500 px); the first group
+      // reaches there (35 signs when written).
+      const below = imgs.filter((i) => i.getBoundingClientRect().top > innerHeight + 2600);
+      const fetched = new Set(performance.getEntriesByType('resource').map((e) => e.name));
+      return { below: below.length, fetched: below.filter((i) => fetched.has(i.src)).length };
+    });
+    assert(far.below > 0 && far.fetched === 0, `pictures far below loaded early: ${JSON.stringify(far)}`);
     await snap('5-sign-grid');
     await back(page, '.xt-screen');
 
