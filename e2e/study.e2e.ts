@@ -79,6 +79,8 @@ const scenario: Scenario = {
       if (!localStorage.getItem('xt.isAgreePrivacy')) {
         localStorage.setItem('xt.isAgreePrivacy', 'false');
         localStorage.setItem('xt.isFirstLaunch', 'false');
+        // The swipe tip is another scenario's; here it would only race the first tap.
+        localStorage.setItem('xt.QuestionTipsShow', 'false');
       }
     });
     const snap = async (name: string) => {
