@@ -4,7 +4,13 @@ import type { AlertArgs, DialogShowType } from '../../alert/alert_manager';
 import type { DialogHandle } from '../../dialog/dialog_show';
 import { ExamHistoryModel } from '../../model/record_models';
 import { RealmManager } from '../../utils/realm_manager';
-import { CLOCK_CHECK_MS, type ExamHost, ExamMode } from './exam_mode';
+import {
+  CLOCK_CHECK_MS,
+  type ExamHost,
+  ExamMode,
+  LEAVE_SAVE_FAILED_TEXT,
+  SAVE_FAILED_TEXT,
+} from './exam_mode';
 
 interface Shown {
   kind: DialogShowType;
@@ -17,12 +23,13 @@ interface Shown {
 
 const exams: ExamMode[] = [];
 
-function setup(opts: { history?: ExamHistoryModel; paperSize?: number } = {}) {
+function setup(opts: { history?: ExamHistoryModel; paperSize?: number; realm?: () => RealmManager } = {}) {
   let t = 0;
   const shown: Shown[] = [];
   const calls: string[] = [];
   const closedWith: (boolean | undefined)[] = [];
   const results: ExamHistoryModel[] = [];
+  const told: string[] = [];
   const counts = { right: opts.history?.correct ?? 0, wrong: opts.history?.error ?? 0 };
   let index = 7;
   let onScreen = true;
@@ -45,6 +52,8 @@ function setup(opts: { history?: ExamHistoryModel; paperSize?: number } = {}) {
   const exam = new ExamMode(host, {
     now: () => t,
     wallNow: () => 1_700_000_000_000,
+    tell: (text) => told.push(text),
+    ...(opts.realm ? { realm: opts.realm } : {}),
     bank: {
       deleteMockAllData: async () => {
         calls.push('deleteMockAllData');
@@ -85,6 +94,7 @@ function setup(opts: { history?: ExamHistoryModel; paperSize?: number } = {}) {
     calls,
     closedWith,
     results,
+    told,
     counts,
     answer,
     advance: (ms: number) => {
@@ -263,5 +273,27 @@ describe('exam mode', () => {
     await s.exam.finishExams();
     expect(s.results).toHaveLength(0);
     expect((await history())[0].isFinish).toBe(true);
+  });
+
+  it('when the record store fails, the hand-in still shows the result and leaving still closes; the learner is told', async () => {
+    const broken = {
+      findMockExamHistory: async () => null,
+      addMockExamHistory: async () => {
+        throw new Error('quota');
+      },
+      write: async () => undefined,
+    } as unknown as RealmManager;
+    const handIn = setup({ realm: () => broken });
+    handIn.answer(true);
+    await handIn.exam.finishExams();
+    expect(handIn.results).toMatchObject([{ correct: 1, isFinish: true }]);
+    expect(handIn.told).toEqual([SAVE_FAILED_TEXT]);
+
+    const leaving = setup({ realm: () => broken });
+    leaving.answer(false);
+    await leaving.exam.exitExam();
+    leaving.shown.at(-1)?.tap('cancelEvent');
+    await until(() => expect(leaving.closedWith).toEqual([true]));
+    expect(leaving.told).toEqual([LEAVE_SAVE_FAILED_TEXT]);
   });
 });

@@ -1,6 +1,7 @@
 // The mock exam running on the practice screen: its clock, the hand-in and leave dialogs, the
 // completion check and the history record. The practice screen holds one when opened as an exam.
 import { type AlertArgs, DialogShowType, showAlertPage } from '../../alert/alert_manager';
+import { showToast } from '../../alert/common_view';
 import type { DialogHandle } from '../../dialog/dialog_show';
 import { ExamHistoryModel } from '../../model/record_models';
 import { debugLog, logFailure } from '../../utils/app_globals';
@@ -9,6 +10,10 @@ import { RealmManager } from '../../utils/realm_manager';
 import { getMSFormattedTime } from '../../utils/user_utils';
 import { EXAM_SECONDS, ExamClock, examClockSource, usedSecondsOf } from '../mock/exam_clock';
 import { completionCheck, decidedAtResume } from '../mock/mock_logic';
+
+export const SAVE_FAILED_TEXT = '考试记录保存失败，本次成绩不会出现在历史成绩中';
+export const LEAVE_SAVE_FAILED_TEXT = '考试进度保存失败，下次无法继续本次考试';
+export const ABANDON_FAILED_TEXT = '本次考试未能完全清除，请稍后在模拟考试中再次放弃';
 
 /** How often the clock looks at the time; it redraws only when the shown second changes. */
 export const CLOCK_CHECK_MS = 250;
@@ -36,6 +41,8 @@ export interface ExamDeps {
   now: () => number;
   /** Wall-clock milliseconds: the attempt's key. */
   wallNow: () => number;
+  /** Tells the learner of a failure they must know about. */
+  tell: (text: string) => void;
 }
 
 const defaultDeps = (): ExamDeps => ({
@@ -44,6 +51,7 @@ const defaultDeps = (): ExamDeps => ({
   realm: () => RealmManager.getInstance(),
   now: () => examClockSource.now(),
   wallNow: () => Date.now(),
+  tell: showToast,
 });
 
 export class ExamMode {
@@ -200,8 +208,8 @@ export class ExamMode {
     }
     this.host.resetIndex();
     this.deps.bank.deleteMockAllData().catch(logFailure('模考答案清除失败'));
-    await this.deps.bank.modelIndexUpdate(0, this.host.title);
-    await this.saveMockExamHistory(true);
+    await this.deps.bank.modelIndexUpdate(0, this.host.title).catch(logFailure('模考进度保存失败'));
+    if (!(await this.saveMockExamHistory(true))) this.deps.tell(SAVE_FAILED_TEXT);
   }
 
   /** `exitExam`: back arrow or the platform's back. */
@@ -228,8 +236,10 @@ export class ExamMode {
     this.ended = true;
     this.clock.stop();
     this.dispose();
-    await this.deps.bank.modelIndexUpdate(this.host.currentIndex(), this.host.title);
-    await this.saveMockExamHistory(false);
+    await this.deps.bank
+      .modelIndexUpdate(this.host.currentIndex(), this.host.title)
+      .catch(logFailure('模考进度保存失败'));
+    if (!(await this.saveMockExamHistory(false))) this.deps.tell(LEAVE_SAVE_FAILED_TEXT);
     await this.host.close(true);
   }
 
@@ -239,20 +249,25 @@ export class ExamMode {
     this.clock.stop();
     this.dispose();
     const realm = this.deps.realm();
-    await this.saving.catch(() => undefined);
-    if (this.host.historyModel) await realm.deleteMockExamHistory(this.host.historyModel);
-    // A record this attempt left when the app went to the background is abandoned with it.
-    const own = await realm.findMockExamHistory(this.examStartTime);
-    if (own) await realm.deleteMockExamHistory(own);
-    await this.deps.bank.deleteMockAllData();
-    await this.deps.bank.modelIndexUpdate(0, this.host.title);
+    await this.whenSaved();
+    try {
+      if (this.host.historyModel) await realm.deleteMockExamHistory(this.host.historyModel);
+      // A record this attempt left when the app went to the background is abandoned with it.
+      const own = await realm.findMockExamHistory(this.examStartTime);
+      if (own) await realm.deleteMockExamHistory(own);
+      await this.deps.bank.deleteMockAllData();
+      await this.deps.bank.modelIndexUpdate(0, this.host.title);
+    } catch (e) {
+      debugLog('放弃考试失败--------', e);
+      this.deps.tell(ABANDON_FAILED_TEXT);
+    }
     await this.host.close(true);
   }
 
   /** The app went to the background or the page is going away: keep the attempt, unfinished. */
-  keepUnfinished(): Promise<void> {
-    if (this.ended || this.nothingAnswered()) return Promise.resolve();
-    return this.saveMockExamHistory(false).catch(logFailure('模考记录保存失败'));
+  async keepUnfinished(): Promise<void> {
+    if (this.ended || this.nothingAnswered()) return;
+    await this.saveMockExamHistory(false);
   }
 
   /** Resolves once every save started so far has finished (or failed). */
@@ -263,14 +278,17 @@ export class ExamMode {
     );
   }
 
-  /** `saveMockExamHistory`: creates or updates the attempt's record; a finished one opens the result. */
-  saveMockExamHistory(finished: boolean): Promise<void> {
-    const run = this.saving.catch(() => undefined).then(() => this.save(finished));
+  /**
+   * `saveMockExamHistory`: creates or updates the attempt's record; a finished one opens the result,
+   * from the record in memory when the store failed. False when the store failed (already logged).
+   */
+  saveMockExamHistory(finished: boolean): Promise<boolean> {
+    const run = this.whenSaved().then(() => this.save(finished));
     this.saving = run;
     return run;
   }
 
-  private async save(finished: boolean): Promise<void> {
+  private async save(finished: boolean): Promise<boolean> {
     const realm = this.deps.realm();
     const { correct, error } = this.counts();
     const useTime = EXAM_SECONDS - this.clock.remainingSeconds();
@@ -281,16 +299,27 @@ export class ExamMode {
         x.useTime = useTime;
         x.isFinish = finished;
       });
+    const fresh = () =>
+      new ExamHistoryModel(this.examStartTime, correct, error, useTime, finished, this.host.step);
     let record = this.host.historyModel;
-    if (record) await update(record);
-    else {
-      record = await realm.findMockExamHistory(this.examStartTime);
+    let stored = true;
+    try {
       if (record) await update(record);
       else {
-        record = new ExamHistoryModel(this.examStartTime, correct, error, useTime, finished, this.host.step);
-        await realm.addMockExamHistory(record);
+        record = await realm.findMockExamHistory(this.examStartTime);
+        if (record) await update(record);
+        else {
+          record = fresh();
+          await realm.addMockExamHistory(record);
+        }
       }
+    } catch (e) {
+      debugLog('模考记录保存失败--------', e);
+      stored = false;
+      record = fresh();
+      if (this.host.historyModel) record.saveTime = this.host.historyModel.saveTime;
     }
     if (finished && this.host.isShown()) this.host.openResult(record);
+    return stored;
   }
 }
