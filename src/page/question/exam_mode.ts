@@ -65,6 +65,8 @@ export class ExamMode {
   private timer: ReturnType<typeof setInterval> | null = null;
   private shownSeconds: number;
   private openDialogs = 0;
+  /** Resolves once the last dialog opened has gone. */
+  private dialogGone: Promise<unknown> = Promise.resolve();
   /** Handed in, left or abandoned: nothing more is saved or shown. */
   private ended = false;
   /** Saves run one after another, so two early saves never both create the record. */
@@ -132,6 +134,7 @@ export class ExamMode {
       return;
     }
     this.openDialogs++;
+    this.dialogGone = handle.closed.catch(() => undefined);
     handle.closed
       .then(() => {
         this.openDialogs--;
@@ -203,6 +206,8 @@ export class ExamMode {
     this.dispose();
     if (this.nothingAnswered()) {
       await this.deps.bank.modelIndexUpdate(0, this.host.title);
+      // The hand-in dialog still fading must leave the stack before the screen under it does.
+      await this.dialogGone;
       await this.host.close();
       return;
     }
