@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config/node';
@@ -15,6 +16,7 @@ ${Array.from({ length: 40 }, (_, i) => `<line x1="${i * 5}" y1="0" x2="${200 - i
 // Only a viewBox: the size comes from it.
 const COVER_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 44"><rect width="400" height="44" fill="#fc0"/></svg>';
+const SCRIPT = `console.log(${JSON.stringify('行途'.repeat(200))});`;
 const TEST_POLICY = { appName: '行途<题典>', contactEmail: 'help@example.test', contactQQ: '10001' };
 
 let tmp: string;
@@ -36,7 +38,16 @@ beforeAll(() => {
   const dist = path.join(tmp, 'dist');
   fs.mkdirSync(path.join(dist, 'assets', 'image'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  fs.writeFileSync(path.join(dist, 'assets', 'index-B3xk2_Qa.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'assets', 'index-B3xk2_Qa.js'), SCRIPT);
+  fs.writeFileSync(path.join(dist, 'assets', 'index-B3xk2_Qa.js.br'), zlib.brotliCompressSync(SCRIPT));
+  fs.writeFileSync(path.join(dist, 'assets', 'index-B3xk2_Qa.js.gz'), zlib.gzipSync(SCRIPT));
+  fs.writeFileSync(path.join(dist, 'assets', 'index-B3xk2_Qa.js.map'), '{"sources":["src/main.tsx"]}');
+  // Links: one to a file elsewhere on the disk, one to a file inside the same folder.
+  fs.writeFileSync(path.join(tmp, 'outside.svg'), WIDE_SVG);
+  fs.symlinkSync(path.join(tmp, 'outside.svg'), path.join(content, 'signs', 'escape.svg'));
+  fs.symlinkSync(path.join(content, 'signs', 'wide.svg'), path.join(content, 'signs', 'alias.svg'));
+  fs.symlinkSync(path.join(tmp, 'content'), path.join(dist, 'linked'));
+  fs.symlinkSync(path.join(tmp, 'outside.svg'), path.join(media, 'escape.mp4'));
   fs.writeFileSync(path.join(dist, 'assets', 'driver.db'), 'db');
   fs.writeFileSync(path.join(dist, 'assets', 'image', 'guide_1.png'), 'png');
   app = createApp({ contentDir: content, distDir: dist, mediaDir: media, policy: TEST_POLICY });
@@ -65,7 +76,8 @@ describe('sign pictures', () => {
     ['image/resize,h_133/quality,q_30', 266, 133],
     ['image/resize,w_400/quality,q_30', 400, 200],
     ['image/resize,w_200/quality,q_30', 200, 100],
-    ['image/resize,h_1/quality,q_30', 2, 1],
+    ['image/resize,h_1/quality,q_30', 100, 50],
+    ['image/resize,h_134/quality,q_30', 400, 200],
     ['image/resize,w_2000', 2000, 1000],
     ['image/resize,w_50,h_50', 50, 25],
     ['image/quality,q_30', 200, 100],
@@ -128,6 +140,38 @@ describe('sign pictures', () => {
     const a = (await app.request('/driver_exam/img/signs/wide.svg?x-oss-process=image/resize,h_133')).headers;
     const b = (await app.request('/driver_exam/img/signs/wide.svg?x-oss-process=image/resize,h_134')).headers;
     expect(a.get('etag')).not.toBe(b.get('etag'));
+  });
+
+  it('rounds odd sizes and qualities to a few shared renderings', async () => {
+    const tag = async (q: string) =>
+      (await app.request(`/driver_exam/img/signs/wide.svg?x-oss-process=image/${q}`)).headers.get('etag');
+    expect(await tag('resize,w_1999,h_1999/quality,q_99')).toBe(
+      await tag('resize,w_2000,h_2000/quality,q_100'),
+    );
+    expect(await tag('resize,h_120/quality,q_21')).toBe(await tag('resize,h_133/quality,q_30'));
+  });
+
+  it('answers 503 with Retry-After when the render queue is full, and serves files meanwhile', async () => {
+    const busy = createApp({
+      contentDir: path.join(tmp, 'content'),
+      distDir: path.join(tmp, 'dist'),
+      mediaDir: path.join(tmp, 'media'),
+      policy: TEST_POLICY,
+      renderSlots: { concurrency: 1, waiting: 1 },
+    });
+    const flood = [50, 100, 200, 400, 800].map((w) =>
+      busy.request(`/driver_exam/img/signs/wide.svg?x-oss-process=image/resize,w_${w}`),
+    );
+    const index = await busy.request('/');
+    expect(index.status).toBe(200);
+    const answers = await Promise.all(flood);
+    const refused = answers.filter((r) => r.status === 503);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(answers.every((r) => r.status === 200 || r.status === 503)).toBe(true);
+    expect(refused[0].headers.get('retry-after')).toMatch(/^\d+$/);
+    expect(refused[0].headers.get('cache-control')).toBe('no-store');
+    const later = await busy.request('/driver_exam/img/signs/wide.svg?x-oss-process=image/resize,w_800');
+    expect(later.status).toBe(200);
   });
 });
 
@@ -331,5 +375,128 @@ describe('the built app at "/"', () => {
     for (const url of ['/driver_exam/img/other', '/lanebook/other', '/api/v1/unknown']) {
       expect((await app.request(url)).status).toBe(404);
     }
+  });
+});
+
+describe('links inside the served folders', () => {
+  it.each([
+    '/driver_exam/img/signs/escape.svg',
+    '/driver_exam/img/signs/escape.svg?x-oss-process=image/resize,w_200',
+    '/driver_exam/video/escape.mp4',
+    '/linked/secret.txt',
+  ])('%s points outside and is 404', async (url) => {
+    expect((await app.request(url)).status).toBe(404);
+  });
+
+  it('serves a link whose target lies inside the same folder', async () => {
+    const res = await app.request('/driver_exam/img/signs/alias.svg');
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(WIDE_SVG);
+  });
+});
+
+describe('methods', () => {
+  it.each([
+    ['POST', '/'],
+    ['POST', '/question/sequence'],
+    ['PUT', '/assets/index-B3xk2_Qa.js'],
+    ['DELETE', '/driver_exam/img/signs/wide.svg'],
+    ['PATCH', '/driver_exam/video/clip.mp4'],
+    ['POST', '/policy/queryPolicyText?type=2'],
+    ['POST', '/lanebook/h5/'],
+    ['OPTIONS', '/'],
+  ])('%s %s is 405 with Allow', async (method, url) => {
+    const res = await app.request(url, { method });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('GET, HEAD');
+  });
+
+  it('keeps a POST route mounted after the app was made, and refuses GET on it', async () => {
+    const extra = createApp({
+      contentDir: path.join(tmp, 'content'),
+      mediaDir: path.join(tmp, 'media'),
+      policy: TEST_POLICY,
+    });
+    extra.post('/api/v1/extra/thing.json', (c) => c.json({ code: 200, message: 'ok', result: null }));
+    expect((await extra.request('/api/v1/extra/thing.json', { method: 'POST' })).status).toBe(200);
+    const get = await extra.request('/api/v1/extra/thing.json');
+    expect(get.status).toBe(405);
+    expect(get.headers.get('allow')).toBe('POST');
+    expect(await get.json()).toMatchObject({ code: 405 });
+  });
+});
+
+describe('compressed build files', () => {
+  const url = '/assets/index-B3xk2_Qa.js';
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, gzip;q=0', null],
+    ['identity', null],
+    ['', null],
+  ])('Accept-Encoding "%s" gives %s', async (accept, encoding) => {
+    const res = await app.request(url, { headers: { 'Accept-Encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const plain =
+      encoding === 'br'
+        ? zlib.brotliDecompressSync(bytes)
+        : encoding === 'gzip'
+          ? zlib.gunzipSync(bytes)
+          : bytes;
+    expect(plain.toString()).toBe(SCRIPT);
+  });
+
+  it('gives each coding its own tag, so a 304 never stands for another coding', async () => {
+    const br = await app.request(url, { headers: { 'Accept-Encoding': 'br' } });
+    const gz = await app.request(url, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(br.headers.get('etag')).not.toBe(gz.headers.get('etag'));
+    const again = await app.request(url, {
+      headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': br.headers.get('etag')! },
+    });
+    expect(again.status).toBe(200);
+  });
+
+  it('answers a byte range from the plain file', async () => {
+    const res = await app.request(url, { headers: { 'Accept-Encoding': 'br', Range: 'bytes=0-6' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(await res.text()).toBe('console');
+  });
+
+  it('does not serve source maps', async () => {
+    expect((await app.request(`${url}.map`)).status).toBe(404);
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/question/sequence', '/assets/index-B3xk2_Qa.js'])(
+    '%s carries the app policy',
+    async (url) => {
+      const h = (await app.request(url)).headers;
+      const csp = h.get('content-security-policy') ?? '';
+      expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(h.get('cross-origin-opener-policy')).toBe('same-origin');
+    },
+  );
+
+  it.each([
+    '/',
+    '/driver_exam/img/signs/wide.svg',
+    '/driver_exam/img/signs/wide.svg?x-oss-process=image/resize,w_200',
+    '/policy/queryPolicyText?type=2',
+    '/lanebook/h5/',
+    '/missing/file.js',
+  ])('%s is sent with nosniff and a referrer policy', async (url) => {
+    const h = (await app.request(url)).headers;
+    expect(h.get('x-content-type-options')).toBe('nosniff');
+    expect(h.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
   });
 });

@@ -1,5 +1,8 @@
 import sharp from 'sharp';
 
+// Our own cache keeps finished pictures; libvips' operation cache would only hold more memory.
+sharp.cache(false);
+
 /** What an "x-oss-process" value asks of a picture. */
 export interface ImageOps {
   width?: number;
@@ -9,6 +12,14 @@ export interface ImageOps {
 
 export const DEFAULT_QUALITY = 80;
 const MAX_SIDE = 2000;
+// Every size or quality asked for is rounded up to one of these, so a crowd of odd sizes shares a few
+// renderings instead of making one each. The app's own sizes (h 133, w 200, w 400, q 30) are buckets.
+const SIDE_BUCKETS = [50, 100, 133, 200, 400, 800, 1200, MAX_SIDE];
+const QUALITY_BUCKETS = [30, 50, 80, 100];
+
+function bucket(n: number, buckets: readonly number[]): number {
+  return buckets.find((b) => b >= n) ?? buckets[buckets.length - 1];
+}
 /** Bound for the side we compute from the aspect ratio, so a very thin drawing cannot eat memory. */
 const MAX_DERIVED_SIDE = 4000;
 
@@ -21,7 +32,8 @@ function intIn(value: string | undefined, min: number, max: number): number | un
 /**
  * Reads the subset of the object-storage image query we serve, e.g.
  * "image/resize,h_133/quality,q_30": resize by h_/w_ (1–2000, both: fit inside) and quality q_ or Q_
- * (1–100). Every other action or parameter, and out-of-range values, are ignored.
+ * (1–100), each rounded up to the next bucket. Every other action or parameter, and out-of-range
+ * values, are ignored.
  */
 export function parseOssProcess(value: string): ImageOps {
   const ops: ImageOps = { quality: DEFAULT_QUALITY };
@@ -37,11 +49,11 @@ export function parseOssProcess(value: string): ImageOps {
     if (name === 'resize') {
       const w = intIn(args.get('w'), 1, MAX_SIDE);
       const h = intIn(args.get('h'), 1, MAX_SIDE);
-      if (w !== undefined) ops.width = w;
-      if (h !== undefined) ops.height = h;
+      if (w !== undefined) ops.width = bucket(w, SIDE_BUCKETS);
+      if (h !== undefined) ops.height = bucket(h, SIDE_BUCKETS);
     } else if (name === 'quality') {
       const q = intIn(args.get('q') ?? args.get('Q'), 1, 100);
-      if (q !== undefined) ops.quality = q;
+      if (q !== undefined) ops.quality = bucket(q, QUALITY_BUCKETS);
     }
   }
   return ops;
@@ -100,5 +112,67 @@ export class RenderCache {
       this.entries.delete(k);
       this.bytes -= v.length;
     }
+  }
+}
+
+/** Thrown when the render queue is full; the request is answered 503 and may be retried. */
+export class RenderBusy extends Error {
+  constructor() {
+    super('render queue full');
+  }
+}
+
+/**
+ * Renders each distinct picture once: finished ones come from the cache, a picture already being drawn
+ * is shared with everyone asking for it, at most `concurrency` run at a time (the rest of Node's thread
+ * pool stays free for file reads) and at most `maxWaiting` wait; beyond that `RenderBusy`.
+ */
+export class Renderer {
+  private readonly cache: RenderCache;
+  private readonly inFlight = new Map<string, Promise<Buffer>>();
+  private readonly waiting: (() => void)[] = [];
+  private running = 0;
+
+  constructor(
+    cacheBytes: number,
+    private readonly concurrency: number,
+    private readonly maxWaiting: number,
+  ) {
+    this.cache = new RenderCache(cacheBytes);
+  }
+
+  render(key: string, draw: () => Promise<Buffer>): Promise<Buffer> {
+    const done = this.cache.get(key);
+    if (done) return Promise.resolve(done);
+    const shared = this.inFlight.get(key);
+    if (shared) return shared;
+    if (this.running >= this.concurrency && this.waiting.length >= this.maxWaiting)
+      return Promise.reject(new RenderBusy());
+    const job = this.slot()
+      .then(draw)
+      .then((body) => {
+        this.cache.set(key, body);
+        return body;
+      })
+      .finally(() => {
+        this.inFlight.delete(key);
+        this.running--;
+        this.waiting.shift()?.();
+      });
+    this.inFlight.set(key, job);
+    return job;
+  }
+
+  private slot(): Promise<void> {
+    if (this.running < this.concurrency) {
+      this.running++;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) =>
+      this.waiting.push(() => {
+        this.running++;
+        resolve();
+      }),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import fsp from 'node:fs/promises';
 import path from 'node:path';
 
 /**
@@ -49,4 +50,25 @@ export function resolveInside(root: string, relative: string): string | null {
   const rel = path.relative(base, full);
   if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
   return full;
+}
+
+function contains(root: string, full: string): boolean {
+  const rel = path.relative(root, full);
+  return rel === '' || !(rel.startsWith('..') || path.isAbsolute(rel));
+}
+
+/**
+ * Like `resolveInside`, then follows every link on the way: the real file must still lie inside the
+ * real root, so a link placed in a served folder cannot serve what it points to elsewhere. Null also
+ * when there is no such file.
+ */
+export async function resolveRealInside(root: string, relative: string): Promise<string | null> {
+  const full = resolveInside(root, relative);
+  if (!full) return null;
+  try {
+    const [realRoot, realFull] = await Promise.all([fsp.realpath(root), fsp.realpath(full)]);
+    return contains(realRoot, realFull) ? realFull : null;
+  } catch {
+    return null;
+  }
 }

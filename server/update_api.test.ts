@@ -145,10 +145,15 @@ describe('the update check', () => {
   });
 
   it('a GET of the check and an unknown API path answer in the envelope, not with a page', async () => {
-    for (const target of [UPDATE_CHECK_PATH, '/api/v1/exam/nothing.json']) {
+    for (const [target, status] of [
+      [UPDATE_CHECK_PATH, 405],
+      [FEEDBACK_PATH, 405],
+      ['/api/v1/exam/nothing.json', 404],
+    ] as const) {
       const res = await app.request(target);
-      expect(res.status).toBe(404);
-      expect(await res.json()).toMatchObject({ code: 404 });
+      expect(res.status).toBe(status);
+      expect(await res.json()).toMatchObject({ code: status });
+      if (status === 405) expect(res.headers.get('allow')).toBe('POST');
     }
   });
 });

@@ -9,7 +9,7 @@ import { cors } from 'hono/cors';
 import type { AppConfig } from '../config/index';
 import { SIGNED_KEYS, signParams } from '../src/utils/request_sign';
 import { fileResponse, statFile } from './files';
-import { resolveInside } from './paths';
+import { resolveRealInside } from './paths';
 
 export const UPDATE_CHECK_PATH = '/api/v1/exam/driver-exam-update-table-infos.json';
 export const FEEDBACK_PATH = '/api/v1/feedback/driver-exam-feedback.json';
@@ -142,7 +142,7 @@ export function mountUpdateApi(app: Hono, opts: UpdateApiOptions): void {
   app.get(`${UPDATE_FILES_PATH}:name`, async (c) => {
     const name = c.req.param('name');
     if (!FILE_NAME.test(name)) return c.notFound();
-    const file = resolveInside(opts.updatesDir, name);
+    const file = await resolveRealInside(opts.updatesDir, name);
     const info = file ? await statFile(file) : null;
     if (!info) return c.notFound();
     // A released file never changes: a new release is a new file.
