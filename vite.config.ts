@@ -3,8 +3,13 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { clientOverrides } from './config/client_keys.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
 
-const overrides = process.env.XT_CONFIG ? JSON.parse(fs.readFileSync(process.env.XT_CONFIG, 'utf8')) : {};
+// Only the app's own keys of an override reach the bundle; the server reads the rest itself.
+const overrides = clientOverrides(
+  process.env.XT_CONFIG ? JSON.parse(fs.readFileSync(process.env.XT_CONFIG, 'utf8')) : {},
+);
 
 export default defineConfig({
   plugins: [
@@ -35,10 +40,12 @@ export default defineConfig({
         ],
       },
     }),
+    precompressPlugin(),
   ],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   define: { __XT_CONFIG__: JSON.stringify(overrides) },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1500 },
+  // No source maps: they would publish the sources to anyone who asks.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
 });

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type ConsoleMessage, chromium, type Page } from 'playwright-core';
 
 export const RESULTS = path.resolve(import.meta.dirname, '../test-results');
 
@@ -47,6 +47,31 @@ export interface ScenarioContext {
   shot(page: Page, name: string): Promise<void>;
 }
 
+const violations: string[] = [];
+const VIOLATION = /Content Security Policy|securitypolicyviolation/;
+
+/**
+ * Every scenario runs under the server's content policy; what the policy blocks is collected here
+ * (the browser's console report and the page's `securitypolicyviolation` event) and fails the scenario.
+ */
+async function watchContentPolicy(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`securitypolicyviolation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`),
+    );
+  });
+  const watch = (m: ConsoleMessage) => {
+    if (VIOLATION.test(m.text())) violations.push(`${m.text()} (${m.location().url})`);
+  };
+  context.on('console', watch);
+  context.on('page', (p) => p.on('worker', (w) => w.on('console', watch)));
+}
+
+/** The policy violations seen since the last call. */
+export function takeViolations(): string[] {
+  return violations.splice(0);
+}
+
 export function makeContext(browser: Browser, baseUrl: string, scenario: string): ScenarioContext {
   return {
     browser,
@@ -59,6 +84,7 @@ export function makeContext(browser: Browser, baseUrl: string, scenario: string)
         hasTouch: true,
         locale: 'zh-CN',
       });
+      await watchContentPolicy(context);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error(`[${scenario}] page error:`, e.message));
       return { context, page };

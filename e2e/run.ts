@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { prepare } from '../scripts/prepare';
 import { startServer } from '../server/main';
-import { launch, makeContext, RESULTS, type Scenario } from './helpers';
+import { launch, makeContext, RESULTS, type Scenario, takeViolations } from './helpers';
 
 const PORT = Number(process.env.E2E_PORT ?? 8799);
 
@@ -27,7 +27,10 @@ for (const f of files) {
     if (old.startsWith(`${s.name}-`)) fs.rmSync(path.join(RESULTS, old));
   const started = Date.now();
   try {
+    takeViolations();
     await s.run(makeContext(browser, baseUrl, s.name));
+    const blocked = takeViolations();
+    if (blocked.length) throw new Error(`content policy violations:\n  ${blocked.join('\n  ')}`);
     console.log(`✓ ${s.name} (${Date.now() - started} ms)`);
   } catch (e) {
     failed++;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import type { AppConfig } from '../config/index';
+import type { ServerConfig } from '../config/node';
 import { SIGNED_KEYS, signParams } from '../src/utils/request_sign';
 import { fileResponse, statFile } from './files';
 import { resolveRealInside } from './paths';
@@ -24,7 +24,7 @@ const FILE_NAME = /^[A-Za-z0-9_-]+\.sql$/;
 export interface UpdateApiOptions {
   /** content/updates/: the statement files and index.json. */
   updatesDir: string;
-  config: Pick<AppConfig, 'signPrefix' | 'appKey' | 'token' | 'apiBaseUrl' | 'feedbackLogFile'>;
+  config: Pick<ServerConfig, 'signPrefix' | 'appKey' | 'token' | 'apiBaseUrl' | 'feedbackLogFile'>;
   /** Server clock in milliseconds; tests move it. */
   now?: () => number;
   /** Where a feedback line goes; by default the configured file, else standard output. */
