@@ -31,16 +31,28 @@ const scenario: Scenario = {
         }),
     );
     assert(blocked === 'img-src', `a picture from elsewhere is blocked (${blocked})`);
+    const framed = await page.evaluate(
+      (src) =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (e) => resolve(e.effectiveDirective), {
+            once: true,
+          });
+          const frame = document.createElement('iframe');
+          frame.src = src;
+          document.body.append(frame);
+        }),
+      `${baseUrl.replace('127.0.0.1', 'localhost')}lanebook/h5/`,
+    );
+    assert(framed === 'frame-src', `a page from another origin is not framed (${framed})`);
     // The console report comes a little after the event; wait frames for it, not a fixed time.
     const seen: string[] = [];
-    for (let frame = 0; frame < 120 && !seen.some((v) => v.includes('elsewhere.example')); frame++) {
+    const heard = () =>
+      seen.some((v) => v.includes('elsewhere.example')) && seen.some((v) => v.includes('frame-src'));
+    for (let frame = 0; frame < 120 && !heard(); frame++) {
       await page.evaluate(() => new Promise(requestAnimationFrame));
       seen.push(...takeViolations());
     }
-    assert(
-      seen.some((v) => v.includes('elsewhere.example')),
-      `the runner hears of the violation: ${seen.join('; ')}`,
-    );
+    assert(heard(), `the runner hears of the violation: ${seen.join('; ')}`);
     await context.close();
   },
 };

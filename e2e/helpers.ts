@@ -67,6 +67,20 @@ async function watchContentPolicy(context: BrowserContext): Promise<void> {
   context.on('page', (p) => p.on('worker', (w) => w.on('console', watch)));
 }
 
+/**
+ * For a step that feeds the page something the policy is meant to refuse: waits (a bounded number of
+ * frames) for its report and takes the reports matching `expected` out, so only unexpected ones fail.
+ */
+export async function absorbViolations(page: Page, expected: RegExp): Promise<void> {
+  for (let frame = 0; frame < 120; frame++) {
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    const before = violations.length;
+    const kept = violations.filter((v) => !expected.test(v));
+    violations.splice(0, violations.length, ...kept);
+    if (kept.length < before) return;
+  }
+}
+
 /** The policy violations seen since the last call. */
 export function takeViolations(): string[] {
   return violations.splice(0);

@@ -1,7 +1,7 @@
 // The study aids on the real bank: topic and chapter lists, signs and regulations, quick memory,
 // the featured-500 guide with its video and the secret paper, each reached from the hub.
 import type { Page } from 'playwright-core';
-import { assert, bankQuery, type Scenario, settled } from './helpers';
+import { absorbViolations, assert, bankQuery, type Scenario, settled } from './helpers';
 
 const current = (page: Page) => page.locator('[data-current-page="true"]');
 const currentIndex = async (page: Page) => Number(await current(page).getAttribute('data-page-index'));
@@ -228,6 +228,8 @@ const scenario: Scenario = {
       cleaned === '<div style="color: red">只刷<span>500题</span>链接</div>',
       `slogan cleaned: ${cleaned}`,
     );
+    // Parsing the hostile slogan meets its onerror handler, which the content policy refuses as well.
+    await absorbViolations(page, /inline event handler|script-src-attr/);
     const featured = await bankQuery(
       page,
       'SELECT name, ids FROM exam_featured WHERE step = 0 ORDER BY name',

@@ -45,6 +45,21 @@ const scenario: Scenario = {
   name: 'webview',
   async run({ newPhone, baseUrl, shot }) {
     const { context, page } = await newPhone();
+    // The content policy already refuses a frame from any other origin; it is widened to one here so the
+    // app's own check of a message's sender is shown to hold as well.
+    const foreignOrigin = new URL(baseUrl.replace('127.0.0.1', 'localhost')).origin;
+    await page.route(
+      (url) => url.href === baseUrl,
+      async (route) => {
+        const response = await route.fetch();
+        const headers = response.headers();
+        headers['content-security-policy'] = headers['content-security-policy'].replace(
+          'frame-src ',
+          `frame-src ${foreignOrigin} `,
+        );
+        await route.fulfill({ response, headers });
+      },
+    );
     await page.goto(baseUrl);
     await page.getByText('个人信息保护指引').waitFor();
 
