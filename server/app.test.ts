@@ -78,7 +78,7 @@ describe('sign pictures', () => {
     ['image/resize,w_200/quality,q_30', 200, 100],
     ['image/resize,h_1/quality,q_30', 100, 50],
     ['image/resize,h_134/quality,q_30', 400, 200],
-    ['image/resize,w_2000', 2000, 1000],
+    ['image/resize,w_2000', 1200, 600],
     ['image/resize,w_50,h_50', 50, 25],
     ['image/quality,q_30', 200, 100],
   ])('x-oss-process=%s gives a %i × %i WebP', async (query, width, height) => {

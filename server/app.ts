@@ -43,7 +43,7 @@ const MEDIA_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.mp4$/;
 const SERVER_PREFIXES = ['/driver_exam/', '/lanebook/', '/policy/', '/api/'];
 /** Renderings kept in memory, and how many pictures are drawn at once and may wait. */
 const RENDER_CACHE_BYTES = 32 * 1024 * 1024;
-const RENDER_SLOTS = { concurrency: 2, waiting: 64 };
+const RENDER_SLOTS = { concurrency: 1, waiting: 64 };
 /** Build output sent compressed when the client takes it; the build writes .br and .gz beside it. */
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|wasm|txt)$/;
 const ENCODINGS = [

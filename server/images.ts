@@ -13,8 +13,10 @@ export interface ImageOps {
 export const DEFAULT_QUALITY = 80;
 const MAX_SIDE = 2000;
 // Every size or quality asked for is rounded up to one of these, so a crowd of odd sizes shares a few
-// renderings instead of making one each. The app's own sizes (h 133, w 200, w 400, q 30) are buckets.
-const SIDE_BUCKETS = [50, 100, 133, 200, 400, 800, 1200, MAX_SIDE];
+// renderings instead of making one each. The app's own sizes (h 133, w 200, w 400, q 30) are buckets;
+// 1200 is three times the largest of them. Larger drawings cost memory that a flood of them would not
+// give back (at 2000 square several MB stay with the process per rendering), so bigger asks get 1200.
+const SIDE_BUCKETS = [50, 100, 133, 200, 400, 800, 1200];
 const QUALITY_BUCKETS = [30, 50, 80, 100];
 
 function bucket(n: number, buckets: readonly number[]): number {

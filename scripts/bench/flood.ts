@@ -45,10 +45,9 @@ function message<T>(child: ChildProcess, key: string): Promise<T> {
 async function indexTimes(port: number, until: () => boolean, min: number): Promise<number[]> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const times: number[] = [];
-  while (times.length < min || !until()) {
+  const giveUp = performance.now() + 120_000;
+  while ((times.length < min || !until()) && performance.now() < giveUp)
     times.push((await get(agent, port, '/index.html')).ms);
-    if (times.length >= min * 20) break;
-  }
   agent.destroy();
   return times;
 }
