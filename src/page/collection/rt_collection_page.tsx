@@ -1,5 +1,6 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { RTUnderlineTabIndicator, type TabRect } from '../../controls/rt_underline_tab_indicator';
+import { useCallback, useState } from 'react';
+import { RTUnderlineTabIndicator } from '../../controls/rt_underline_tab_indicator';
+import { useTabPager } from '../../controls/use_tab_pager';
 import { pop } from '../../platform/navigator';
 import { sp } from '../../platform/screen';
 import { assetImagePath } from '../../utils/user_utils';
@@ -11,40 +12,11 @@ const TABS = ['错题本', '收藏题目'] as const;
 
 /** The review hub: the error book and the favourites as two swipeable tabs. */
 export function RTCollectionPage({ sourceTag }: { sourceTag: string }) {
-  const [tab, setTab] = useState(0);
+  const { tab, rect, tabs, pager, goTo, onScroll } = useTabPager(TABS.length);
   // Either list's practice can change both (a favourite toggled while practising errors).
   const [version, setVersion] = useState(0);
-  const [rect, setRect] = useState<TabRect | null>(null);
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-  const pager = useRef<HTMLDivElement>(null);
 
   const onChanged = useCallback(() => setVersion((v) => v + 1), []);
-
-  useLayoutEffect(() => {
-    const measure = () => {
-      const el = tabs.current[tab];
-      if (el)
-        setRect({ left: el.offsetLeft, top: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight });
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    for (const el of tabs.current) if (el) ro.observe(el);
-    return () => ro.disconnect();
-  }, [tab]);
-
-  const goTo = (i: number) => {
-    setTab(i);
-    const p = pager.current;
-    p?.scrollTo?.({ left: i * p.clientWidth, behavior: 'smooth' });
-  };
-
-  const onScroll = () => {
-    const p = pager.current;
-    if (!p || p.clientWidth === 0) return;
-    const i = Math.round(p.scrollLeft / p.clientWidth);
-    if (i !== tab && i >= 0 && i < TABS.length) setTab(i);
-  };
 
   return (
     <div

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { showToast } from '../../alert/common_view';
 import { BackArrow } from '../../controls/app_bar';
 import { NetImage, resizedImage } from '../../controls/net_image';
-import { RTUnderlineTabIndicator, type TabRect } from '../../controls/rt_underline_tab_indicator';
+import { RTUnderlineTabIndicator } from '../../controls/rt_underline_tab_indicator';
+import { useTabPager } from '../../controls/use_tab_pager';
 import type { IconGroupModel } from '../../model/study_models';
 import { push } from '../../platform/navigator';
 import { w } from '../../platform/screen';
@@ -81,36 +81,7 @@ export async function openIconTips(): Promise<void> {
 
 /** Sign groups and regulation texts as two swipeable tabs. */
 export function IconTipsPage({ iconGroupModel }: { iconGroupModel: IconGroupModel }) {
-  const [tab, setTab] = useState(0);
-  const [rect, setRect] = useState<TabRect | null>(null);
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-  const pager = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    const measure = () => {
-      const el = tabs.current[tab];
-      if (el)
-        setRect({ left: el.offsetLeft, top: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight });
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    for (const el of tabs.current) if (el) ro.observe(el);
-    return () => ro.disconnect();
-  }, [tab]);
-
-  const goTo = (i: number) => {
-    setTab(i);
-    const p = pager.current;
-    p?.scrollTo?.({ left: i * p.clientWidth, behavior: 'smooth' });
-  };
-
-  const onScroll = () => {
-    const p = pager.current;
-    if (!p || p.clientWidth === 0) return;
-    const i = Math.round(p.scrollLeft / p.clientWidth);
-    if (i !== tab && i >= 0 && i < TABS.length) setTab(i);
-  };
+  const { tab, rect, tabs, pager, goTo, onScroll } = useTabPager(TABS.length);
 
   return (
     <div className="xt-screen xt-icons">
