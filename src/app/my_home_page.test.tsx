@@ -24,9 +24,11 @@ beforeEach(async () => {
   vi.spyOn(QuestionDataSource.prototype, 'loadSpecialQuestion').mockResolvedValue();
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
+  // The start-up opens the record store in the background; let it finish before the page goes away.
+  await RealmManager.resetForTest();
 });
 
 const show = () => render(<NavigatorHost root={<MyHomePage />} />);
