@@ -88,12 +88,19 @@ const scenario: Scenario = {
       'right option blue',
     );
     assert((await card.locator(`[data-testid=option-${wrong}] img`).count()) === 1, 'error icon');
+    const red = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('span'));
+      probe.style.color = 'var(--xt-wrong)';
+      const c = getComputedStyle(probe).color;
+      probe.remove();
+      return c;
+    });
     const keyColor = await card
       .locator('.xt-question-line [data-keyword]')
       .evaluate((el) => getComputedStyle(el).color);
-    assert(keyColor === 'rgb(240, 64, 47)', `key point red: ${keyColor}`);
+    assert(keyColor === red, `key point red: ${keyColor}`);
     const choiceColor = await card.getByTestId('your-choice').evaluate((el) => getComputedStyle(el).color);
-    assert(choiceColor === 'rgb(240, 64, 47)', 'choice red');
+    assert(choiceColor === red, 'choice red');
     await shot(page, '3-wrong-answer');
     assert((await status(page, 'exam', j.id)) === 3, 'wrong answer stored');
 

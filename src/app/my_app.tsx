@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Toaster } from 'sonner';
 import { DialogLayer } from '../dialog/dialog_show';
 import { platform } from '../platform';
@@ -48,9 +48,10 @@ function ExitedPage() {
  * `startFailed`: the start flags could not be read, so only a retry (a fresh start) is offered.
  */
 export function MyApp({ startFailed = false }: { startFailed?: boolean }) {
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
   const [exited, setExited] = useState(false);
-  useEffect(() => {
+  // Before the first paint: the design units size everything, so setting them later shifts the layout.
+  useLayoutEffect(() => {
     const el = root.current!;
     platform().orientation.setRoot(el);
     const off = installScreenAdapter(el);
@@ -61,7 +62,7 @@ export function MyApp({ startFailed = false }: { startFailed?: boolean }) {
     };
   }, []);
   return (
-    <div ref={root} id="xt-app" className="xt-app">
+    <main ref={root} id="xt-app" className="xt-app">
       {exited ? (
         <ExitedPage />
       ) : startFailed ? (
@@ -75,6 +76,6 @@ export function MyApp({ startFailed = false }: { startFailed?: boolean }) {
         mobileOffset={{ bottom: 120 }}
         toastOptions={{ duration: 2000 }}
       />
-    </div>
+    </main>
   );
 }

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
 import { navigatorStore, type StackEntry } from '../platform/navigator';
 import './dialog_show.css';
 
@@ -109,6 +109,42 @@ function coveredByScreen(dialog: StackEntry, all: StackEntry[]): boolean {
   return all.some((e, i) => i > at && e.kind === 'screen' && !e.leaving);
 }
 
+let titleIds = 0;
+
+/**
+ * A modal frame that a screen reader announces by the title its content draws (the first heading,
+ * or an element marked `data-dialog-title`), so no caller has to pass the name separately.
+ */
+function NamedDialog({
+  className,
+  background,
+  children,
+}: {
+  className: string;
+  background?: string;
+  children: ReactNode;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = frame.current;
+    const title = el?.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3');
+    if (!el || !title) return;
+    title.id ||= `xt-dialog-title-${++titleIds}`;
+    el.setAttribute('aria-labelledby', title.id);
+  });
+  return (
+    <div
+      ref={frame}
+      className={className}
+      role="dialog"
+      aria-modal="true"
+      style={background ? { background } : undefined}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** Draws the open dialogs over everything; a barrier tap closes only dialogs that allow it. */
 export function DialogLayer({ entries }: { entries: StackEntry[] }) {
   const all = navigatorStore.entries;
@@ -138,18 +174,11 @@ export function DialogLayer({ entries }: { entries: StackEntry[] }) {
             }}
           >
             {sheet ? (
-              <div
-                className="xt-sheet"
-                role="dialog"
-                aria-modal="true"
-                style={{ background: o.backgroundColor }}
-              >
+              <NamedDialog className="xt-sheet" background={o.backgroundColor}>
                 {e.node}
-              </div>
+              </NamedDialog>
             ) : (
-              <div className="xt-dialog-body" role="dialog" aria-modal="true">
-                {e.node}
-              </div>
+              <NamedDialog className="xt-dialog-body">{e.node}</NamedDialog>
             )}
           </div>
         );

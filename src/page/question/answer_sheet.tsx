@@ -80,6 +80,7 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
 
   return (
     <div className="xt-answer-sheet xt-sheet-panel">
+      <h2 className="xt-sr-only">答题卡</h2>
       <BottomBar c={c} inSheet onPosition={() => close()} />
       <div ref={scroller} className="xt-sheet-tiles xt-no-glow">
         {sections.map((s, si) => {

@@ -3,6 +3,14 @@ import { assetImagePath } from '../../utils/user_utils';
 import { ButtonStatus } from './answer_logic';
 import './circular_button.css';
 
+// What a screen reader adds after the option text; the colours and icons say it to the eye.
+const STATE_WORDS: Record<ButtonStatus, string> = {
+  [ButtonStatus.defaultStatus]: '',
+  [ButtonStatus.selected]: '，已选',
+  [ButtonStatus.correct]: '，正确答案',
+  [ButtonStatus.error]: '，选错了',
+};
+
 /** One option: a round label in the option's state and the option text. */
 export function CircularButton({
   question,
@@ -20,9 +28,9 @@ export function CircularButton({
   const answered = question.isAnswered;
   let label: React.ReactNode;
   if (state === ButtonStatus.error && answered) {
-    label = <img src={assetImagePath('option_error_icon')} alt="" className="xt-option-label" />;
+    label = <img src={assetImagePath('option_error_icon')} alt={letter} className="xt-option-label" />;
   } else if (state === ButtonStatus.correct && answered && question.qType === 1) {
-    label = <img src={assetImagePath('option_right_icon')} alt="" className="xt-option-label" />;
+    label = <img src={assetImagePath('option_right_icon')} alt={letter} className="xt-option-label" />;
   } else {
     label = (
       <span className="xt-option-label xt-option-letter" data-state={state}>
@@ -40,6 +48,7 @@ export function CircularButton({
     >
       <span className="xt-option-mark">{label}</span>
       <span className="xt-option-text">{text}</span>
+      {STATE_WORDS[state] ? <span className="xt-sr-only">{STATE_WORDS[state]}</span> : null}
     </button>
   );
 }

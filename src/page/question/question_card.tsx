@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { DialogShow } from '../../dialog/dialog_show';
 import { optionLetter, optionText, type QuestionList } from '../../model/question_bank_model';
@@ -76,6 +76,7 @@ export function QuestionImage({ address }: { address: string | null }) {
 
 /** The content of one question page. */
 export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionList }) {
+  const lineId = useId();
   const recite = c.recite;
   const wrong = wrongSelection(q);
   const texts = q.id !== null ? c.skills.get(q.id) : undefined;
@@ -98,7 +99,7 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
 
   return (
     <div className="xt-question-card">
-      <div className="xt-question-line">
+      <div className="xt-question-line" id={lineId}>
         {buildColoredText(
           KIND(q.qType),
           q.qContent ?? '',
@@ -108,7 +109,7 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
         )}
       </div>
       <QuestionImage address={q.qImg1} />
-      <div className="xt-question-options">
+      <fieldset className="xt-question-options" aria-labelledby={lineId}>
         {q.qOpt.map((line, i) => (
           <CircularButton
             key={line}
@@ -119,7 +120,7 @@ export function QuestionCard({ c, q }: { c: QuestionPageController; q: QuestionL
             onTap={() => c.option(q, optionLetter(line))}
           />
         ))}
-      </div>
+      </fieldset>
       {q.qType === 3 && !q.isAnswered && !recite ? (
         <button type="button" className="xt-pill xt-question-confirm" onClick={() => c.confirm(q)}>
           确认答案
