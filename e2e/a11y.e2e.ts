@@ -1,4 +1,5 @@
 // axe-core over the screens a learner meets first; any violation fails, with the rule and the nodes it hit.
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import {
@@ -15,7 +16,8 @@ import {
   settled,
 } from './helpers';
 
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated through the debugging protocol, which the page's script policy does not block.
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeResult {
   violations: {
@@ -33,7 +35,7 @@ async function audit(
 ): Promise<string[]> {
   await settled(page);
   await shot(page, where);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const result = (await page.evaluate(() =>
     (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<unknown> } }).axe.run(document, {
       resultTypes: ['violations'],
