@@ -163,6 +163,7 @@ describe('statement files', () => {
     const res = await app.request('/api/v1/exam/updates/exam2.sql');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(res.headers.get('x-decoded-length')).toBe(res.headers.get('content-length'));
     expect(await res.text()).toContain('UPDATE exam');
     for (const bad of ['index.json', 'exam2.sql.bak', '..%2Fupdates%2Fexam2.sql', 'exam99.sql'])
       expect((await app.request(`/api/v1/exam/updates/${bad}`)).status, bad).toBe(404);

@@ -20,6 +20,7 @@ const MAX_BODY = 64 * 1024;
 const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000;
 const MAX_FEEDBACK_CHARS = 1000;
 const FILE_NAME = /^[A-Za-z0-9_-]+\.sql$/;
+export const DECODED_LENGTH = 'X-Decoded-Length';
 
 export interface UpdateApiOptions {
   /** content/updates/: the statement files and index.json. */
@@ -113,7 +114,13 @@ export function mountUpdateApi(app: Hono, opts: UpdateApiOptions): void {
   // uses cookies, so any origin may call it.
   app.use(
     '/api/v1/*',
-    cors({ origin: '*', allowMethods: ['GET', 'POST'], allowHeaders: ['Content-Type'], maxAge: 86400 }),
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST'],
+      allowHeaders: ['Content-Type'],
+      exposeHeaders: [DECODED_LENGTH],
+      maxAge: 86400,
+    }),
   );
 
   app.post(UPDATE_CHECK_PATH, limit, async (c) => {
@@ -146,10 +153,11 @@ export function mountUpdateApi(app: Hono, opts: UpdateApiOptions): void {
     const info = file ? await statFile(file) : null;
     if (!info) return c.notFound();
     // A released file never changes: a new release is a new file.
+    // The decoded size lets the app show progress when a proxy or CDN compresses the answer.
     return fileResponse(c.req.raw, info, {
       contentType: 'text/plain; charset=utf-8',
       cacheControl: 'public, max-age=2592000',
-      headers: { 'X-Content-Type-Options': 'nosniff' },
+      headers: { 'X-Content-Type-Options': 'nosniff', [DECODED_LENGTH]: String(info.size) },
     });
   });
 

@@ -79,10 +79,11 @@ export const fetchNetwork: Network = {
       timeouts,
       (signal) => fetch(url, { signal }),
       async (r) => {
-        const length = Number(r.headers.get('content-length'));
-        // A compressed answer's length is not the length of what the reader gives.
+        // A compressed answer's length is not the length of what the reader gives; the API server
+        // names the decoded size apart.
         const encoded = (r.headers.get('content-encoding') ?? 'identity') !== 'identity';
-        const total = Number.isFinite(length) && length > 0 && !encoded ? length : -1;
+        const length = Number(encoded ? r.headers.get('x-decoded-length') : r.headers.get('content-length'));
+        const total = Number.isFinite(length) && length > 0 ? length : -1;
         if (!r.body) return new Uint8Array(await r.arrayBuffer());
         const reader = r.body.getReader();
         const chunks: Uint8Array[] = [];

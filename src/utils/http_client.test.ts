@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { installPlatform } from '../platform';
@@ -15,6 +16,7 @@ import {
   UPDATE_PATH,
 } from './http_client';
 
+const GZIP_TEXT = 'DELETE FROM exam WHERE id = 1;\n'.repeat(3000);
 let server: LocalServer;
 let p: MemoryPlatform;
 
@@ -126,7 +128,16 @@ describe('downloadRequest', () => {
   beforeAll(async () => {
     // Chunked answers carry no length: the client cannot know the total.
     plain = http.createServer((req, res) => {
-      if (req.url === '/chunked') {
+      if (req.url === '/gzip') {
+        // As a compressing proxy in front of the API server passes the file on.
+        const body = gzipSync(GZIP_TEXT);
+        res.writeHead(200, {
+          'Content-Encoding': 'gzip',
+          'Content-Length': body.length,
+          'X-Decoded-Length': Buffer.byteLength(GZIP_TEXT),
+        });
+        res.end(body);
+      } else if (req.url === '/chunked') {
         res.writeHead(200, { 'Content-Type': 'text/plain' });
         res.write('SELECT 1;\n');
         res.end('SELECT 2;\n');
@@ -165,6 +176,13 @@ describe('downloadRequest', () => {
     expect(await p.databasesDir.readText('exam9')).toBe(text);
     expect(progress.at(-1)).toBe(100);
     expect(progress.every((n, i) => Number.isInteger(n) && (i === 0 || n > progress[i - 1]))).toBe(true);
+  });
+
+  it('a compressed answer reports progress against its decoded size', async () => {
+    const { progress, result } = await download(`${plainBase}/gzip`);
+    expect(result).toEqual({ ok: 'exam9' });
+    expect(progress.at(-1)).toBe(100);
+    expect(await p.databasesDir.readText('exam9')).toBe(GZIP_TEXT);
   });
 
   it('without a known total reports no progress and still succeeds', async () => {
