@@ -19,6 +19,13 @@ const hook = <T>(page: Page, fn: string, arg?: number) =>
     [fn, arg] as const,
   ) as Promise<T>;
 const records = (page: Page) => hook<Attempt[]>(page, 'mockHistory');
+async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 const clockText = async (page: Page) => (await page.getByTestId('exam-clock').textContent()) ?? '';
 const seconds = (text: string) => {
   const m = /(\d+):(\d+)/.exec(text);
@@ -284,6 +291,8 @@ const scenario: Scenario = {
     await openMockHome(page);
     await startExam(page);
     await answer(page, rows, 0, true);
+    // The attempt is written after the answer; a reload within those milliseconds would find nothing yet.
+    await waitUntil(async () => (await records(page)).some((r) => !r.isFinish && r.correct === 1));
     await page.reload();
     await page.getByRole('button', { name: '首页' }).waitFor();
     await openMockHome(page);
