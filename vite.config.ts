@@ -17,10 +17,16 @@ export default defineConfig({
     // Offline once loaded: the app shell, the bank asset and the artwork are precached; pictures and
     // pages of the content server are kept as they are met.
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new worker waits until every tab of the old one has gone, so no page ever mixes old and new
+      // files (a running exam is never swapped); the first worker takes the page it installs from at
+      // once, so going offline right after the first visit works.
+      registerType: 'prompt',
       injectRegister: 'script-defer',
       manifest: false,
       workbox: {
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
         globPatterns: ['**/*.{js,css,html,wasm,webp,png,svg,db,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -5,8 +5,12 @@ const scenario: Scenario = {
   async run({ newPhone, baseUrl, shot }) {
     const { context, page } = await newPhone();
     await openPastConsent(page, baseUrl);
+    // The first visit itself is controlled: no reload needed before going offline.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
+    });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 10_000,
     });
     await context.setOffline(true);
     await page.reload();
