@@ -43,7 +43,14 @@ export interface ScenarioContext {
   browser: Browser;
   baseUrl: string;
   /** A fresh profile (empty storage) with a phone-sized page. */
-  newPhone(opts?: { landscape?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * `withoutServiceWorker`: requests the service worker answers never reach `page.route`, so a
+   * scenario that fakes the network for pages the worker caches runs without one.
+   */
+  newPhone(opts?: {
+    landscape?: boolean;
+    withoutServiceWorker?: boolean;
+  }): Promise<{ context: BrowserContext; page: Page }>;
   shot(page: Page, name: string): Promise<void>;
 }
 
@@ -97,6 +104,7 @@ export function makeContext(browser: Browser, baseUrl: string, scenario: string)
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        serviceWorkers: opts.withoutServiceWorker ? 'block' : 'allow',
       });
       await watchContentPolicy(context);
       const page = await context.newPage();

@@ -44,7 +44,8 @@ async function noSnackFor(page: Page, what: string, send: () => Promise<unknown>
 const scenario: Scenario = {
   name: 'webview',
   async run({ newPhone, baseUrl, shot }) {
-    const { context, page } = await newPhone();
+    // The unreachable-page step fakes the network for pages the service worker would answer.
+    const { context, page } = await newPhone({ withoutServiceWorker: true });
     // The content policy already refuses a frame from any other origin; it is widened to one here so the
     // app's own check of a message's sender is shown to hold as well.
     const foreignOrigin = new URL(baseUrl.replace('127.0.0.1', 'localhost')).origin;
