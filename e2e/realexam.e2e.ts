@@ -158,6 +158,11 @@ const scenario: Scenario = {
     await page.locator('.xt-realguide').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '科目四' }).click();
     await page.getByRole('tab', { name: '科目四', selected: true }).waitFor();
+    // The pager scrolls smoothly to the second subject; the subject is taken when it has come to rest.
+    await page.waitForFunction(() => {
+      const pager = document.querySelector<HTMLElement>('.xt-home-pager');
+      return !!pager && Math.abs(pager.scrollLeft - pager.clientWidth) < 2;
+    });
     await settled(page);
     await openTerminal(page);
     await page.waitForFunction(() => document.querySelectorAll('.xt-terminal-grid').length === 1);
