@@ -38,16 +38,38 @@ describe('RealmManager', () => {
     expect((await m.findAllErrorQuestion(1)).map((x) => x.currentNum)).toEqual([0, 0]);
   });
 
-  it('lookups by id and step give the last match; deletes look the record up again', async () => {
+  it('un-favouriting removes every record of the question in that subject, duplicates from older versions too', async () => {
+    const raw = new Dexie('mongodb/db_file.realm', platform().recordStore);
+    raw.version(1).stores({
+      ErrorQuestionModel: 'sid, [id+step], step',
+      CollectionQuestionModel: 'sid, [id+step], step',
+      ExamHistoryModel: 'saveTime, step',
+    });
+    await raw.table('CollectionQuestionModel').bulkAdd([
+      { sid: 1, id: 7, question: 'a', saveTime: 10, step: 1 },
+      { sid: 2, id: 7, question: 'b', saveTime: 20, step: 1 },
+      { sid: 3, id: 7, question: 'c', saveTime: 30, step: 2 },
+      { sid: 4, id: 8, question: 'd', saveTime: 40, step: 1 },
+    ]);
+    raw.close();
     const m = RealmManager.getInstance();
-    await m.addCollectionQuestion(new CollectionQuestionModel(1, 7, 'a', 10, null, 1));
-    await m.addCollectionQuestion(new CollectionQuestionModel(2, 7, 'b', 20, null, 1));
     expect((await m.findCollectionQuestionWithId(7, 1))?.question).toBe('b');
-    expect(await m.findCollectionQuestionWithId(7, 2)).toBeNull();
+    expect(await m.findCollectionQuestionWithId(9, 1)).toBeNull();
     await m.deleteCollectionQuestion(new CollectionQuestionModel(99, 7, null, 0, null, 1), 1);
-    expect((await m.findAllCollectionQuestion(1)).map((r) => r.question)).toEqual(['a']);
-    await m.deleteCollectionQuestion(new CollectionQuestionModel(99, 8, null, 0, null, 1), 1);
-    expect((await m.findAllCollectionQuestion(1)).length).toBe(1);
+    expect(await m.findCollectionQuestionWithId(7, 1)).toBeNull();
+    expect((await m.findAllCollectionQuestion(1)).map((r) => r.question)).toEqual(['d']);
+    expect((await m.findAllCollectionQuestion(2)).map((r) => r.question)).toEqual(['c']);
+  });
+
+  it('a favourite is stored once per question and subject, however quickly the adds come', async () => {
+    const m = RealmManager.getInstance();
+    const stored = await Promise.all(
+      [1, 2, 3].map((sid) => m.addCollectionQuestion(new CollectionQuestionModel(sid, 7, `q${sid}`, sid, null, 1))),
+    );
+    await m.addCollectionQuestion(new CollectionQuestionModel(4, 7, 'other subject', 4, null, 2));
+    expect(new Set(stored.map((r) => r.sid)).size).toBe(1);
+    expect((await m.findAllCollectionQuestion(1)).map((r) => r.sid)).toEqual([stored[0].sid]);
+    expect((await m.findAllCollectionQuestion(2)).length).toBe(1);
   });
 
   it('deleteAll touches one subject only', async () => {

@@ -145,9 +145,18 @@ export class RealmManager {
 
   // ---- favourites ----
 
-  async addCollectionQuestion(r: CollectionQuestionModel): Promise<void> {
+  /**
+   * Adds a favourite unless that question already has one in its subject; the check and the add share one
+   * transaction so two quick taps cannot leave two records. Gives the record that is stored.
+   */
+  async addCollectionQuestion(r: CollectionQuestionModel): Promise<CollectionQuestionModel> {
     const db = await this.opened;
-    await db.transaction('rw', db.CollectionQuestionModel, () => db.CollectionQuestionModel.add(plain(r)));
+    return db.transaction('rw', db.CollectionQuestionModel, async () => {
+      const existing = await db.CollectionQuestionModel.where('[id+step]').equals([r.id, r.step]).first();
+      if (existing) return CollectionQuestionModel.fromStored(existing);
+      await db.CollectionQuestionModel.add(plain(r));
+      return r;
+    });
   }
 
   async findCollectionQuestionWithId(id: number, step: number): Promise<CollectionQuestionModel | null> {
@@ -156,12 +165,11 @@ export class RealmManager {
     return list.length ? CollectionQuestionModel.fromStored(list[list.length - 1]) : null;
   }
 
+  /** Removes every favourite record of the question in that subject: older versions could store several. */
   async deleteCollectionQuestion(r: CollectionQuestionModel, step: number): Promise<void> {
-    const found = await this.findCollectionQuestionWithId(r.id, step);
-    if (!found) return;
     const db = await this.opened;
     await db.transaction('rw', db.CollectionQuestionModel, () =>
-      db.CollectionQuestionModel.delete(found.sid),
+      db.CollectionQuestionModel.where('[id+step]').equals([r.id, step]).delete(),
     );
   }
 

@@ -389,8 +389,9 @@ export class QuestionPageController {
     this.recordsChanged = true;
     if (!found) {
       const now = Date.now();
-      const record = new CollectionQuestionModel(now, id, q.qContent, now, q.character ?? '', this.step);
-      await realm.addCollectionQuestion(record);
+      const record = await realm.addCollectionQuestion(
+        new CollectionQuestionModel(now, id, q.qContent, now, q.character ?? '', this.step),
+      );
       q.qCollectionStatus = 1;
       this.favourites.set(id, 1);
       QuestionBankUtils.updateCollectionData(id, 1).catch(logFailure('收藏状态保存失败'));
