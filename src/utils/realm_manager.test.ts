@@ -64,7 +64,9 @@ describe('RealmManager', () => {
   it('a favourite is stored once per question and subject, however quickly the adds come', async () => {
     const m = RealmManager.getInstance();
     const stored = await Promise.all(
-      [1, 2, 3].map((sid) => m.addCollectionQuestion(new CollectionQuestionModel(sid, 7, `q${sid}`, sid, null, 1))),
+      [1, 2, 3].map((sid) =>
+        m.addCollectionQuestion(new CollectionQuestionModel(sid, 7, `q${sid}`, sid, null, 1)),
+      ),
     );
     await m.addCollectionQuestion(new CollectionQuestionModel(4, 7, 'other subject', 4, null, 2));
     expect(new Set(stored.map((r) => r.sid)).size).toBe(1);
