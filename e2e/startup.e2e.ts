@@ -76,6 +76,38 @@ const scenario: Scenario = {
     await fresh.page.reload();
     await fresh.page.getByText('个人信息保护指引').waitFor();
     await fresh.context.close();
+
+    // A full localStorage: consent and the finished guide still hold after a reload.
+    const full = await newPhone();
+    await full.page.goto(baseUrl);
+    await full.page.getByText('个人信息保护指引').waitFor();
+    await full.page.evaluate(() => {
+      let chunk = 'x'.repeat(1 << 20);
+      for (let i = 0; chunk.length > 0; i++) {
+        try {
+          localStorage.setItem(`filler-${i}`, chunk);
+        } catch {
+          chunk = chunk.slice(Math.ceil(chunk.length / 2));
+        }
+      }
+    });
+    await full.page.reload();
+    await full.page.getByRole('button', { name: '同意并使用' }).click();
+    const step = full.page.getByRole('button', { name: '下一步' });
+    for (let i = 0; i < 3; i++) {
+      await step.click();
+      if (i < 2) await scrollSettled(full.page, '.xt-guide-track');
+    }
+    await homeShown(full.page);
+    await full.page.reload();
+    await homeShown(full.page);
+    assert(
+      !(await full.page.getByText('个人信息保护指引').isVisible()),
+      'no consent after reload, storage full',
+    );
+    assert(!(await step.isVisible()), 'no guide after reload, storage full');
+    await shot(full.page, '8-storage-full-reload');
+    await full.context.close();
   },
 };
 export default scenario;

@@ -9,6 +9,7 @@ import { RealmManager } from '../utils/realm_manager';
 import { SPManager } from '../utils/sp_manager';
 import {
   agreeAndStart,
+  finishGuide,
   getStatus,
   isUnreadableBank,
   logUnhandledRejection,
@@ -177,11 +178,38 @@ describe('start flags and consent', () => {
     expect((await agreeAndStart()).bank.kind).toBe('ready');
   });
 
-  it('a consent that cannot be stored is a failure to retry, with the consent still pending', async () => {
+  it('a consent that neither store takes is a failure to retry, with the consent still pending', async () => {
     vi.spyOn(t.prefs, 'setBool').mockRejectedValueOnce(quota());
+    vi.spyOn(t.lastingFlags, 'set').mockRejectedValueOnce(quota());
     expect((await agreeAndStart()).bank).toEqual({ kind: 'failed' });
     expect(appGlobals.consentPending).toBe(true);
     expect((await agreeAndStart()).bank.kind).toBe('ready');
+  });
+});
+
+describe('consent and the guide under a full or broken store', () => {
+  const restart = async () => {
+    SPManager.resetForTest();
+    appGlobals.consentPending = true;
+    appGlobals.firstLaunch = true;
+    await readStartFlags();
+    return [appGlobals.consentPending, appGlobals.firstLaunch];
+  };
+
+  it('a full localStorage does not bring consent or the guide back on the next start', async () => {
+    t.area.setItem = () => {
+      throw quota();
+    };
+    expect((await agreeAndStart()).bank.kind).toBe('ready');
+    await finishGuide();
+    expect(await restart()).toEqual([false, false]);
+  });
+
+  it('either store saying so is enough: an older install kept the facts in the preferences only', async () => {
+    await t.prefs.setBool('isAgreePrivacy', false);
+    await t.prefs.setBool('isFirstLaunch', false);
+    vi.spyOn(t.lastingFlags, 'isSet').mockRejectedValue(new Error('IndexedDB unavailable'));
+    expect(await restart()).toEqual([false, false]);
   });
 });
 
@@ -201,7 +229,7 @@ describe('watchLifecycle', () => {
   });
 
   it('logs a lifecycle step that fails instead of leaving it unhandled', async () => {
-    vi.spyOn(t.prefs, 'getBool').mockRejectedValueOnce(new Error('storage gone'));
+    vi.spyOn(t.prefs, 'getBool').mockRejectedValue(new Error('storage gone'));
     watchLifecycle();
     t.lifecycle.emit('resumed');
     await vi.waitFor(() =>

@@ -21,7 +21,7 @@ export type BankState =
 
 /** Reads the flags the first drawing needs: consent still pending, the guide, the current subject. */
 export async function readStartFlags(): Promise<void> {
-  appGlobals.consentPending = await SPManager.getInstance().getBool('isAgreePrivacy', true);
+  appGlobals.consentPending = !(await SPManager.getInstance().isDone('isAgreePrivacy'));
   await readFirstLaunch();
   appGlobals.currentSubject = await getUserCurrentSubject();
 }
@@ -34,7 +34,7 @@ export function watchLifecycle(observer = new AppLifecycleObserver()): () => voi
 }
 
 export async function readFirstLaunch(): Promise<boolean> {
-  appGlobals.firstLaunch = await SPManager.getInstance().getBool('isFirstLaunch', true);
+  appGlobals.firstLaunch = !(await SPManager.getInstance().isDone('isFirstLaunch'));
   return appGlobals.firstLaunch;
 }
 
@@ -124,7 +124,7 @@ export async function agreeAndStart(): Promise<StartStatus> {
 /** "同意并使用": opens the record store and stores the consent. */
 export async function agreeToPrivacy(): Promise<void> {
   RealmManager.getInstance();
-  await SPManager.getInstance().setBool('isAgreePrivacy', false);
+  await SPManager.getInstance().markDone('isAgreePrivacy');
   appGlobals.consentPending = false;
   platform()
     .app.requestPersistentStorage()
@@ -133,7 +133,7 @@ export async function agreeToPrivacy(): Promise<void> {
 
 export async function finishGuide(): Promise<void> {
   appGlobals.firstLaunch = false;
-  await SPManager.getInstance().setBool('isFirstLaunch', false);
+  await SPManager.getInstance().markDone('isFirstLaunch');
 }
 
 /** A promise that failed with nobody waiting for it: logged, so the failure is never silent. */

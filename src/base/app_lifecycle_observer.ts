@@ -8,7 +8,7 @@ export class AppLifecycleObserver {
 
   async getIsCold(): Promise<void> {
     const sp = SPManager.getInstance();
-    this.consentPending = await sp.getBool('isAgreePrivacy', true);
+    this.consentPending = !(await sp.isDone('isAgreePrivacy'));
     this.isCold = await sp.getBool('isCold', false);
   }
 

@@ -5,6 +5,7 @@ import { WorkerBankFile } from './bank_file';
 import { browserClipboard } from './clipboard';
 import { OpfsDatabasesDir } from './databases_dir';
 import { installPlatform, type Platform } from './index';
+import { IdbLastingFlags } from './lasting_flags';
 import { browserLifecycle } from './lifecycle';
 import { fetchNetwork } from './network';
 import { browserOrientation } from './orientation';
@@ -30,6 +31,7 @@ export function browserPlatform(options: { speechLog?: TtsCall[] } = {}): Platfo
     bankFile: new WorkerBankFile(`${import.meta.env.BASE_URL}assets/driver.db`),
     preferences: new StoragePreferences(storageArea()),
     recordStore: browserRecordStore(),
+    lastingFlags: new IdbLastingFlags(browserRecordStore()),
     clipboard: browserClipboard,
     orientation: browserOrientation(),
     lifecycle: browserLifecycle,

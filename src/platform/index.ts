@@ -3,6 +3,7 @@ import type { AppControl } from './app_control';
 import type { BankFile } from './bank_file';
 import type { ClipboardAdapter } from './clipboard';
 import type { DatabasesDir } from './databases_dir';
+import type { LastingFlags } from './lasting_flags';
 import type { Lifecycle } from './lifecycle';
 import type { Network } from './network';
 import type { OrientationControl } from './orientation';
@@ -24,6 +25,8 @@ export interface Platform {
   /** The installed question-bank file and its database. */
   bankFile: BankFile;
   preferences: Preferences;
+  /** Consent and the finished guide, kept apart from `preferences` so a full localStorage loses neither. */
+  lastingFlags: LastingFlags;
   /** Where the error book, favourites and mock history are kept. */
   recordStore: RecordStoreBackend;
   clipboard: ClipboardAdapter;

@@ -7,6 +7,7 @@ import type { BankFile } from './bank_file';
 import type { ClipboardAdapter } from './clipboard';
 import { MemoryDatabasesDir } from './databases_dir';
 import type { Platform } from './index';
+import { IdbLastingFlags } from './lasting_flags';
 import type { Lifecycle, LifecycleState } from './lifecycle';
 import { pop } from './navigator';
 import { fetchNetwork } from './network';
@@ -167,6 +168,7 @@ export function memoryPlatform(bankFile: BankFile = absentBankFile): MemoryPlatf
     preferences: new StoragePreferences(area),
     area,
     recordStore: memoryRecordStore(),
+    lastingFlags: new IdbLastingFlags(memoryRecordStore()),
     clipboard: new MemoryClipboard(),
     orientation: new MemoryOrientation(),
     lifecycle: new MemoryLifecycle(),

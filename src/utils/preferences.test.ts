@@ -34,6 +34,18 @@ describe('preference defaults and types', () => {
     expect(await user.getUserInfo()).toBeNull();
   });
 
+  it.each([
+    ['5', 1],
+    ['-1', 0],
+    ['1e300', 1],
+    ['NaN', 0],
+    ['null', 0],
+    ['1', 1],
+  ])('a stored subject %s reads as subject %i', async (raw, subject) => {
+    t.area.setItem('xt.UserCurrentSubject', raw);
+    expect(await user.getUserCurrentSubject()).toBe(subject);
+  });
+
   it('records decode field by field', async () => {
     await t.prefs.setString('userInfoModel', JSON.stringify({ nickname: '小李', userId: 7, token: 5 }));
     const info = await user.getUserInfo();

@@ -1,5 +1,9 @@
 import { platform } from '../platform';
 import type { Preferences } from '../platform/preferences';
+import { debugLog } from './app_globals';
+
+/** Facts kept in both stores: the preference holds false once done (its default true means "still to do"). */
+type LastingFact = 'isAgreePrivacy' | 'isFirstLaunch';
 
 /** Start-up flags over the preference store. */
 export class SPManager {
@@ -22,6 +26,31 @@ export class SPManager {
 
   async setBool(key: string, value: boolean): Promise<void> {
     await this.initPreferenceIfNeed().setBool(key, value);
+  }
+
+  /** Done when either store says so: a full localStorage or a broken IndexedDB alone forgets nothing. */
+  async isDone(fact: LastingFact): Promise<boolean> {
+    const [pref, lasting] = await Promise.allSettled([
+      this.initPreferenceIfNeed().getBool(fact),
+      platform().lastingFlags.isSet(fact),
+    ]);
+    if (lasting.status === 'rejected') debugLog('持久标记读取失败--------', lasting.reason);
+    if (pref.status === 'rejected') debugLog('偏好读取失败--------', pref.reason);
+    return (
+      (pref.status === 'fulfilled' && pref.value === false) ||
+      (lasting.status === 'fulfilled' && lasting.value)
+    );
+  }
+
+  /** Stores the fact in both stores; fails only when neither took it. */
+  async markDone(fact: LastingFact): Promise<void> {
+    const results = await Promise.allSettled([
+      this.initPreferenceIfNeed().setBool(fact, false),
+      platform().lastingFlags.set(fact),
+    ]);
+    const failed = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+    for (const f of failed) debugLog(`标记保存失败--------${fact}`, f.reason);
+    if (failed.length === results.length) throw failed[0].reason;
   }
 
   /** For tests: drop the store so the next call takes the installed platform's. */

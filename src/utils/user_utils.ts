@@ -11,7 +11,11 @@ const prefs = () => platform().preferences;
 const bool = async (key: string, d: boolean) => (await prefs().getBool(key)) ?? d;
 const int = async (key: string, d: number) => (await prefs().getInt(key)) ?? d;
 
-export const getUserCurrentSubject = () => int('UserCurrentSubject', 0);
+/** 0 is subject one, 1 subject four; any other stored number is clamped so the home screen has a subject. */
+export const getUserCurrentSubject = async () => {
+  const v = await int('UserCurrentSubject', 0);
+  return v >= 1 ? 1 : 0;
+};
 export const saveUserCurrentSubject = (v: number) => prefs().setInt('UserCurrentSubject', v);
 export const getCollectionType = () => int('showCollectionType', 1);
 export const getOpenRemoveErrorQuestion = () => bool('RemoveErrorQuestion', false);

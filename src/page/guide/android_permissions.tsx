@@ -16,7 +16,7 @@ const BODY = `，帮助您了解我们为您提供的服务，以及我们对您
 /** The personal-information consent card. */
 export function AndroidPermissions({ onAgree }: { onAgree: () => void }) {
   const agree = async () => {
-    await SPManager.getInstance().setBool('isAgreePrivacy', false);
+    await SPManager.getInstance().markDone('isAgreePrivacy');
     onAgree();
   };
   // A double tap must not stack two pages; the card is usable again once the page is closed.
