@@ -46,6 +46,23 @@ describe('installing and opening the bank', () => {
     expect(await Q.queryCountData('exam', 1)).toBe(5);
   });
 
+  it.each([
+    [
+      'an empty database',
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence'",
+    ],
+    ['a bank without a subject table', "SELECT 'exam_four' AS name"],
+    ['a bank without its version row', ''],
+  ])('%s opens as unreadable and can be reinstalled', async (_, dropped) => {
+    const db = await Q.dataBase;
+    if (dropped) for (const r of await db.query(dropped)) await sql(`DROP TABLE ${String(r.name)}`);
+    else await sql('DELETE FROM version_table');
+    Q.resetForTest();
+    await expect(Q.dataBase).rejects.toMatchObject({ code: 26 });
+    await Q.reinstallDataBase();
+    expect(await Q.queryCountData('exam', 1)).toBe(5);
+  });
+
   it('byteDataToIntList and stringToListTo', () => {
     expect(Q.byteDataToIntList(new Uint8Array([0, 255, 7]))).toEqual([0, 255, 7]);
     expect(Q.stringToListTo(null)).toEqual([]);

@@ -17,7 +17,13 @@ import {
 import { VersionTableModel } from '../model/version_table_model';
 import { platform } from '../platform';
 import { AsyncLock } from '../platform/lock';
-import type { Database, Row, SqlValue } from '../platform/sqlite/types';
+import {
+  type Database,
+  DatabaseError,
+  type Row,
+  SQLITE_NOTADB,
+  type SqlValue,
+} from '../platform/sqlite/types';
 import type { UpdateReport } from '../platform/sqlite/update_guard';
 import { appGlobals, debugLog } from './app_globals';
 import { downloadRequest, type ErrorFn, isConfiguredServerUrl, postRequest } from './http_client';
@@ -143,6 +149,7 @@ export class QuestionBankUtils {
       const file = platform().bankFile;
       await file.installIfMissing();
       const db = await file.open(config.bankPassPhrase);
+      await checkBankTables(db);
       await migrateProgress(db);
       QuestionBankUtils.handle = db;
       return db;
@@ -154,6 +161,7 @@ export class QuestionBankUtils {
     return QuestionBankUtils.lock.synchronized(async () => {
       QuestionBankUtils.handle = null;
       const db = await platform().bankFile.reinstall(config.bankPassPhrase);
+      await checkBankTables(db);
       await migrateProgress(db);
       QuestionBankUtils.handle = db;
       return db;
@@ -609,6 +617,22 @@ export class QuestionBankUtils {
  * and a racing first save may have left two rows for one mode. Those rows become subject one's,
  * the newest of duplicates kept. One transaction: an interrupted run leaves the old table whole.
  */
+/**
+ * A file that opens under our key but lacks the bank's tables or its version row (an empty file opens as a
+ * new empty database) is no question bank: it fails as unreadable, so the learner is offered reinstalling.
+ */
+export async function checkBankTables(db: Database): Promise<void> {
+  const present = new Set(
+    (await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)),
+  );
+  const missing = [...KNOWN_TABLES].filter((t) => !present.has(t));
+  if (missing.length)
+    throw new DatabaseError(`question bank lacks tables: ${missing.join(', ')}`, SQLITE_NOTADB);
+  const version = await db.query("SELECT version FROM version_table WHERE table_name = 'exam' LIMIT 1");
+  if (version[0]?.version === null || version[0]?.version === undefined)
+    throw new DatabaseError('question bank has no version row', SQLITE_NOTADB);
+}
+
 export async function migrateProgress(db: Database): Promise<void> {
   const columns = await db.query('PRAGMA table_info(progress)');
   if (columns.some((c) => c.name === 'subject')) return;
