@@ -101,6 +101,11 @@ const scenario: Scenario = {
     await homeShown(full.page);
     await full.page.reload();
     await homeShown(full.page);
+    // The hub's counts load too: the bank works while localStorage is full.
+    await full.page
+      .getByText(/^\d+\/[1-9]\d*$/)
+      .first()
+      .waitFor();
     assert(
       !(await full.page.getByText('个人信息保护指引').isVisible()),
       'no consent after reload, storage full',
