@@ -24,7 +24,7 @@ export const HAND_PICK_PAPERS = [
 ] as const;
 
 const SLOGAN =
-  '<div style="text-align: center;font-size: 18px;font-weight: bold;">只刷<span style="color: #FC4D14;font-size: 22px;font-weight: bold;">500题</span> 通过率提升 <span style="color: #FC4D14;font-size: 22px;font-weight: bold;">98%</span></div>';
+  '<div style="text-align: center;font-size: 18px;font-weight: bold;">只刷<span style="color: var(--xt-handpick-hot);font-size: 22px;font-weight: bold;">500题</span> 通过率提升 <span style="color: var(--xt-handpick-hot);font-size: 22px;font-weight: bold;">98%</span></div>';
 
 export const GUIDE_VIDEO_PATH = '/driver_exam/video/file_handpick_guide_video.mp4';
 export const VIDEO_FAILED = '视频加载失败，请检查网络后重试';
