@@ -57,6 +57,18 @@ describe('specializedReady', () => {
     expect(await ds.specializedReady()).toBe(filling);
     expect(filling.undoneSet!.questionList!.length).toBe(5);
 
+    // A second refresh that starts while the first is awaited: the caller gets the newest sets, filled.
+    void ds.loadSpecialQuestion();
+    const ready = ds.specializedReady();
+    await Promise.resolve();
+    let secondDone = false;
+    void ds.loadSpecialQuestion().then(() => {
+      secondDone = true;
+    });
+    const newest = await ready;
+    expect(secondDone).toBe(true);
+    expect(newest).toBe(ds.specialized);
+
     appGlobals.currentSubject = 1;
     const four = await ds.specializedReady();
     expect(four).not.toBe(filling);

@@ -82,7 +82,8 @@ export class QuestionDataSource {
    * than taking half-filled sets for empty ones; without any, or with the other subject's, it loads.
    */
   async specializedReady(): Promise<QuestionSpecialized> {
-    if (this.specialLoad) await this.specialLoad;
+    // A refresh may start while an earlier fill is awaited: wait for the newest one.
+    while (this.specialLoad) await this.specialLoad;
     if (!this.specialized || this.specialSubject !== appGlobals.currentSubject)
       await this.loadSpecialQuestion();
     const s = this.specialized;
