@@ -13,6 +13,7 @@ import type { TtsCall } from '../platform/tts';
 import { appGlobals, debugLog } from '../utils/app_globals';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
 import { RealmManager } from '../utils/realm_manager';
+import { localDay } from '../utils/review_plan';
 
 export function installTestHooks(speechLog: TtsCall[]): void {
   const logged = (what: string) => (e: unknown) => debugLog(`${what}--------`, e);
@@ -31,6 +32,23 @@ export function installTestHooks(speechLog: TtsCall[]): void {
       const t0 = realNow();
       const base = examClockSource.now();
       examClockSource.now = () => base + (realNow() - t0) * factor;
+    },
+    // Review scenarios: the current subject's cards, and moving every card `days` earlier, as if that
+    // many days had passed since it was answered.
+    reviewCards: () =>
+      RealmManager.getInstance().findDueReviewCards(appGlobals.currentSubject + 1, Number.MAX_SAFE_INTEGER),
+    ageReviewCards: async (days: number) => {
+      const step = appGlobals.currentSubject + 1;
+      const realm = RealmManager.getInstance();
+      const shift = days * 86_400_000;
+      for (const c of await realm.findDueReviewCards(step, Number.MAX_SAFE_INTEGER))
+        await realm.updateReviewCard(step, c.id, () => {
+          c.due -= shift;
+          if (c.last_review !== null) c.last_review -= shift;
+          if (c.lastAnswerDay)
+            c.lastAnswerDay = localDay(new Date(`${c.lastAnswerDay}T12:00`).getTime() - shift);
+          return c;
+        });
     },
     sanitizeSlogan: sanitizedSlogan,
     openWebPage: (title: string, link?: string) =>

@@ -94,3 +94,50 @@ export class ExamHistoryModel {
     );
   }
 }
+
+const optInt = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+const dayText = (v: unknown) => (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : null);
+
+/**
+ * The review schedule of one question in one subject, in the scheduler's own card fields (times as epoch
+ * ms), plus the last rating and the local day (YYYY-MM-DD) it was given on.
+ */
+export class ReviewCardModel {
+  due = 0;
+  stability = 0;
+  difficulty = 0;
+  elapsed_days = 0;
+  scheduled_days = 0;
+  learning_steps = 0;
+  reps = 0;
+  lapses = 0;
+  /** 0 new, 1 learning, 2 review, 3 relearning. */
+  state = 0;
+  last_review: number | null = null;
+  /** 1 again, 2 hard, 3 good, 4 easy; 0 before the first answer. */
+  lastRating = 0;
+  lastAnswerDay: string | null = null;
+
+  constructor(
+    public step: number,
+    public id: number,
+  ) {}
+
+  static fromStored(o: Stored): ReviewCardModel {
+    const r = new ReviewCardModel(int(o.step, 1), int(o.id, 0));
+    r.due = int(o.due, 0);
+    r.stability = num(o.stability, 0);
+    r.difficulty = num(o.difficulty, 0);
+    r.elapsed_days = int(o.elapsed_days, 0);
+    r.scheduled_days = int(o.scheduled_days, 0);
+    r.learning_steps = int(o.learning_steps, 0);
+    r.reps = int(o.reps, 0);
+    r.lapses = int(o.lapses, 0);
+    r.state = int(o.state, 0);
+    r.last_review = optInt(o.last_review);
+    r.lastRating = int(o.lastRating, 0);
+    r.lastAnswerDay = dayText(o.lastAnswerDay);
+    return r;
+  }
+}

@@ -1,6 +1,11 @@
 import Dexie from 'dexie';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CollectionQuestionModel, ErrorQuestionModel, ExamHistoryModel } from '../model/record_models';
+import {
+  CollectionQuestionModel,
+  ErrorQuestionModel,
+  ExamHistoryModel,
+  ReviewCardModel,
+} from '../model/record_models';
 import { platform } from '../platform';
 import { RealmManager } from './realm_manager';
 
@@ -149,6 +154,12 @@ describe('a store written by a newer version', () => {
     await newer.open();
     await newer.table('ErrorQuestionModel').add({ sid: 8, id: 4, step: 2, saveTime: 50, tag: 'x' });
     newer.close();
-    expect((await RealmManager.getInstance().findAllErrorQuestion(2)).map((r) => r.id)).toEqual([4]);
+    const m = RealmManager.getInstance();
+    expect((await m.findAllErrorQuestion(2)).map((r) => r.id)).toEqual([4]);
+    // A file without review cards gains them and keeps what it held.
+    expect(await m.findDueReviewCards(2, Number.MAX_SAFE_INTEGER)).toEqual([]);
+    await m.updateReviewCard(2, 4, () => new ReviewCardModel(2, 4));
+    expect((await m.findReviewCard(2, 4))?.id).toBe(4);
+    expect((await m.findAllErrorQuestion(2)).map((r) => r.id)).toEqual([4]);
   });
 });

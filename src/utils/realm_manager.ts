@@ -1,5 +1,10 @@
 import Dexie, { type Table } from 'dexie';
-import { CollectionQuestionModel, ErrorQuestionModel, ExamHistoryModel } from '../model/record_models';
+import {
+  CollectionQuestionModel,
+  ErrorQuestionModel,
+  ExamHistoryModel,
+  ReviewCardModel,
+} from '../model/record_models';
 import { platform } from '../platform';
 import { debugLog } from './app_globals';
 
@@ -11,6 +16,8 @@ interface RecordDb {
   ErrorQuestionModel: Table<Stored, number>;
   CollectionQuestionModel: Table<Stored, number>;
   ExamHistoryModel: Table<Stored, number>;
+  /** Absent only in a file of a newer version that dropped it. */
+  ReviewCardModel: Table<Stored, [number, number]> | null;
   transaction: Dexie['transaction'];
   close(): void;
 }
@@ -26,6 +33,9 @@ async function openRecordDb(): Promise<RecordDb> {
     ErrorQuestionModel: 'sid, [id+step], step',
     CollectionQuestionModel: 'sid, [id+step], step',
     ExamHistoryModel: 'saveTime, step',
+  });
+  db.version(2).stores({
+    ReviewCardModel: '[step+id], due, [step+due]',
   });
   try {
     await db.open();
@@ -44,6 +54,7 @@ function wrap(db: Dexie): RecordDb {
     ErrorQuestionModel: db.table('ErrorQuestionModel'),
     CollectionQuestionModel: db.table('CollectionQuestionModel'),
     ExamHistoryModel: db.table('ExamHistoryModel'),
+    ReviewCardModel: db.tables.some((t) => t.name === 'ReviewCardModel') ? db.table('ReviewCardModel') : null,
     transaction: db.transaction.bind(db) as Dexie['transaction'],
     close: () => db.close(),
   };
@@ -219,5 +230,51 @@ export class RealmManager {
     if (!found) return;
     const db = await this.opened;
     await db.transaction('rw', db.ExamHistoryModel, () => db.ExamHistoryModel.delete(found.saveTime));
+  }
+
+  // ---- review cards ----
+
+  /**
+   * Replaces the question's card with what `next` makes of the stored one (null when it has none); the
+   * read and the write share one transaction, so two quick answers cannot overwrite each other.
+   */
+  async updateReviewCard(
+    step: number,
+    id: number,
+    next: (card: ReviewCardModel | null) => ReviewCardModel,
+  ): Promise<ReviewCardModel | null> {
+    const db = await this.opened;
+    const table = db.ReviewCardModel;
+    if (!table) return null;
+    return db.transaction('rw', table, async () => {
+      const o = await table.get([step, id]);
+      const card = next(o ? ReviewCardModel.fromStored(o) : null);
+      await table.put(plain(card));
+      return card;
+    });
+  }
+
+  async findReviewCard(step: number, id: number): Promise<ReviewCardModel | null> {
+    const db = await this.opened;
+    const o = await db.ReviewCardModel?.get([step, id]);
+    return o ? ReviewCardModel.fromStored(o) : null;
+  }
+
+  /** The subject's cards due at or before `until`, earliest due first. */
+  async findDueReviewCards(step: number, until: number): Promise<ReviewCardModel[]> {
+    const db = await this.opened;
+    const rows = await db.ReviewCardModel?.where('[step+due]')
+      .between([step, Dexie.minKey], [step, until], true, true)
+      .toArray();
+    return (rows ?? []).map(ReviewCardModel.fromStored);
+  }
+
+  /** The earliest due time after `after` among the subject's cards, or null. */
+  async findNextReviewDue(step: number, after: number): Promise<number | null> {
+    const db = await this.opened;
+    const o = await db.ReviewCardModel?.where('[step+due]')
+      .between([step, after], [step, Dexie.maxKey], false, true)
+      .first();
+    return o ? ReviewCardModel.fromStored(o).due : null;
   }
 }

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../alert/common_view';
-import { CollectionQuestionModel, ErrorQuestionModel } from '../../model/record_models';
+import { CollectionQuestionModel, ErrorQuestionModel, ReviewCardModel } from '../../model/record_models';
 import { navigatorStore, pop, push } from '../../platform/navigator';
 import { closeAll, renderApp } from '../../test/render';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
@@ -12,6 +12,7 @@ import { RealmManager } from '../../utils/realm_manager';
 import type { QuestionPageProps } from '../question/question_page_controller';
 import { EMPTY_COLLECTION_TOAST, EMPTY_ERROR_TOAST, GONE_TOAST } from './collection_practice';
 import { EMPTY_TEXT } from './collection_show_view';
+import { NOTHING_DUE, nextDueText } from './review_plan_card';
 import { RTCollectionPage } from './rt_collection_page';
 // The bootstrap plugs the emptying dialog in; so does this test.
 import './collection_delete_alert';
@@ -221,5 +222,50 @@ describe('emptying', () => {
     );
     await errors().findByRole('button', { name: '错题总数 0' }, { timeout: 3000 });
     expect(await RealmManager.getInstance().findAllErrorQuestion(2)).toHaveLength(1);
+  });
+});
+
+describe("today's review", () => {
+  const DAY = 86_400_000;
+  async function addCard(id: number, due: number, step = 1) {
+    const c = new ReviewCardModel(step, id);
+    c.due = due;
+    await RealmManager.getInstance().updateReviewCard(step, id, () => c);
+  }
+  const plan = () => within(screen.getByRole('region', { name: '今日复习' }));
+
+  it('counts the due questions and opens them most overdue first, without storing a position', async () => {
+    await addCard(2, now - DAY);
+    await addCard(9, now - 3 * DAY);
+    await addCard(5, now + 3 * DAY);
+    await addCard(1, now - 5 * DAY, 2);
+    await openHub();
+    expect((await plan().findByTestId('review-due')).textContent).toBe('2');
+    fireEvent.click(plan().getByRole('button', { name: '开始复习' }));
+    await practising();
+    expect(practice().props).toMatchObject({ title: '今日复习', startIndex: 0, savePosition: false });
+    expect(ids(practice().props)).toEqual([9, 2]);
+    // Reviewed meanwhile: both are due later now.
+    await addCard(2, now + 2 * DAY);
+    await addCard(9, now + 4 * DAY);
+    await act(() => pop());
+    await plan().findByText(NOTHING_DUE);
+    expect(plan().getByText(nextDueText(now + 2 * DAY))).toBeTruthy();
+    expect(plan().queryByRole('button')).toBeNull();
+  });
+
+  it('says only that nothing is due when no question has a card', async () => {
+    await addCard(3, now - DAY, 2);
+    await openHub();
+    await plan().findByText(NOTHING_DUE);
+    expect(plan().queryByText(/下次复习/)).toBeNull();
+    expect(plan().queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    [new Date(2026, 0, 3, 8).getTime(), new Date(2026, 0, 1).getTime(), '下次复习：1月3日'],
+    [new Date(2027, 1, 3, 8).getTime(), new Date(2026, 11, 30).getTime(), '下次复习：2027年2月3日'],
+  ])('the next review date %#', (due, today, text) => {
+    expect(nextDueText(due, today)).toBe(text);
   });
 });

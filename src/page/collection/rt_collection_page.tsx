@@ -6,11 +6,12 @@ import { sp } from '../../platform/screen';
 import { assetImagePath } from '../../utils/user_utils';
 import { CollectionQuestionPage } from './collection_question_page';
 import { ErrorQuestionPage } from './error_question_page';
+import { ReviewPlanCard } from './review_plan_card';
 import './collection.css';
 
 const TABS = ['错题本', '收藏题目'] as const;
 
-/** The review hub: the error book and the favourites as two swipeable tabs. */
+/** The review hub: today's review over the error book and the favourites as two swipeable tabs. */
 export function RTCollectionPage({ sourceTag }: { sourceTag: string }) {
   const { tab, rect, tabs, pager, goTo, onScroll } = useTabPager(TABS.length);
   // Either list's practice can change both (a favourite toggled while practising errors).
@@ -47,6 +48,7 @@ export function RTCollectionPage({ sourceTag }: { sourceTag: string }) {
         </div>
         <div className="xt-coll-back" aria-hidden="true" />
       </header>
+      <ReviewPlanCard sourceTag={sourceTag} version={version} onChanged={onChanged} />
       <div ref={pager} className="xt-coll-pager xt-no-glow" onScroll={onScroll}>
         <div className="xt-coll-pane" role="tabpanel" aria-label={TABS[0]}>
           <ErrorQuestionPage sourceTag={sourceTag} version={version} onChanged={onChanged} />

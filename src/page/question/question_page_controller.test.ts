@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../alert/common_view';
-import type { QuestionBankModel, QuestionList } from '../../model/question_bank_model';
+import { optionLetter, type QuestionBankModel, type QuestionList } from '../../model/question_bank_model';
 import { ErrorQuestionModel } from '../../model/record_models';
 import { CharacterListModel } from '../../model/study_models';
 import { lastUpdateResponse } from '../../model/table_update_model';
@@ -217,6 +217,32 @@ describe('positions', () => {
     expect(c.index).toBe(at);
     expect(goTo).toHaveBeenCalledWith(at, 0);
   });
+});
+
+describe('review cards', () => {
+  it.each([
+    ['practice', {}],
+    ['the mock exam', { isExam: true, title: '模拟考试' }],
+  ])(
+    'every judged answer in %s reschedules its card in the current subject; recite mode does not',
+    async (_, extra) => {
+      appGlobals.currentSubject = 1;
+      const { c } = await controller({ questionModel: await Q.queryAllData(), ...extra });
+      const [a, b] = c.list.filter((q) => q.qType !== 3);
+      c.option(a, a.qOpt.map(optionLetter).find((l) => !a.qAnswer.includes(l))!);
+      c.option(b, b.qAnswer[0]);
+      c.recite = true;
+      c.option(a, a.qAnswer[0]);
+      const realm = RealmManager.getInstance();
+      await vi.waitFor(async () => {
+        expect((await realm.findReviewCard(2, a.id!))?.lastRating).toBe(1);
+        expect((await realm.findReviewCard(2, b.id!))?.lastRating).toBe(3);
+      });
+      expect((await realm.findReviewCard(2, a.id!))?.reps).toBe(1);
+      expect(await realm.findReviewCard(1, a.id!)).toBeNull();
+      c.dispose();
+    },
+  );
 });
 
 describe('picture pre-warming', () => {

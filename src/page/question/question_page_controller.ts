@@ -15,6 +15,7 @@ import { appGlobals, debugLog, logFailure } from '../../utils/app_globals';
 import { getQuestionTipsShow, saveQuestionTipsShow } from '../../utils/home_alert_utils';
 import { QuestionBankUtils, subjectTable } from '../../utils/question_bank_utils';
 import { RealmManager } from '../../utils/realm_manager';
+import { REVIEW_TITLE, recordReviewAnswer } from '../../utils/review_plan';
 import { solveString } from '../../utils/text_style_util';
 import { getOpenRemoveErrorQuestion, getOpenRemoveErrorQuestionNum } from '../../utils/user_utils';
 import { confirmMultiple, resetQuestion, tapOption } from './answer_logic';
@@ -177,7 +178,7 @@ export class QuestionPageController {
     if (isExam) {
       this.rightCount = historyModel?.correct ?? 0;
       this.wrongCount = historyModel?.error ?? 0;
-    } else if (title === '收藏' || title === '错题') {
+    } else if (title === '收藏' || title === '错题' || title === REVIEW_TITLE) {
       this.rightCount = 0;
       this.wrongCount = 0;
     } else {
@@ -302,6 +303,7 @@ export class QuestionPageController {
 
   private write(q: QuestionList, right: boolean): void {
     if (q.id === null) return;
+    recordReviewAnswer(q.id, this.step, right);
     // Off the critical path: the next answer never waits for the bank.
     void QuestionBankUtils.updateData(q.id, right, [...q.qSelectAnswer], this.props.title).catch((e) =>
       debugLog('答题写入失败--------', e),

@@ -5,6 +5,7 @@ import { DialogShow } from '../../dialog/dialog_show';
 import { optionLetter, type QuestionBankModel, type QuestionList } from '../../model/question_bank_model';
 import { navigatorStore } from '../../platform/navigator';
 import { appGlobals } from '../../utils/app_globals';
+import { recordReviewAnswer } from '../../utils/review_plan';
 import { solveString } from '../../utils/text_style_util';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath, getIsPhoneLogin } from '../../utils/user_utils';
@@ -61,7 +62,13 @@ function choiceText(q: QuestionList, tick: string, cross: string): string {
 
 export function RealexamDetailPage({ paper }: { paper: QuestionBankModel }) {
   const [session] = useState(
-    () => new RealexamSession(paper.questionList ?? [], paperRules(appGlobals.currentSubject), Date.now()),
+    () =>
+      new RealexamSession(
+        paper.questionList ?? [],
+        paperRules(appGlobals.currentSubject),
+        Date.now(),
+        (q, right) => recordReviewAnswer(q.id, appGlobals.currentSubject + 1, right),
+      ),
   );
   const [, setVersion] = useState(0);
   const redraw = useCallback(() => setVersion((v) => v + 1), []);

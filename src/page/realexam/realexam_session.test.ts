@@ -134,6 +134,23 @@ describe('RealexamSession', () => {
     expect(s.remainingMs(start + EXAM_MS + 2000)).toBeLessThan(0);
   });
 
+  it('tells each judged answer once, with whether it was right', () => {
+    const heard: [number | null, boolean][] = [];
+    const s = new RealexamSession(paper(3), paperRules(1), start, (q, right) => heard.push([q.id, right]));
+    answerAndNext(s, 1);
+    answerAndNext(s, 0);
+    // Revisiting the judged question does not judge it again.
+    s.settle(0, 'grid');
+    s.currentIndex = 2;
+    s.choose(0);
+    s.handIn();
+    expect(heard).toEqual([
+      [0, false],
+      [1, true],
+      [2, true],
+    ]);
+  });
+
   it('uses only the first questions of a longer paper', () => {
     expect(session(1, paper(110)).paperTotal).toBe(50);
   });

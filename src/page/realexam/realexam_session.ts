@@ -45,6 +45,8 @@ export class RealexamSession {
     paper: QuestionList[],
     readonly rules: PaperRules,
     now: number,
+    /** Hears every judged answer once (the review plan). */
+    private readonly onJudged?: (q: QuestionList, right: boolean) => void,
   ) {
     // Fresh records: nothing of an earlier visit or of practice shows on the terminal.
     this.questions = paper.slice(0, rules.paperTotal).map((q) => {
@@ -107,11 +109,13 @@ export class RealexamSession {
   private judge(i: number): void {
     const q = this.questions[i];
     this.answeredCount += 1;
-    if (areEqual(q.qSelectAnswer, q.qAnswer)) this.correctCount += 1;
+    const right = areEqual(q.qSelectAnswer, q.qAnswer);
+    if (right) this.correctCount += 1;
     else {
       this.examScore -= this.rules.pointsPerQuestion;
       this.wrongMarks[i] = 1;
     }
+    this.onJudged?.(q, right);
   }
 
   private isRight(i: number): boolean {
