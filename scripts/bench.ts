@@ -1,6 +1,7 @@
 // npm run bench: speed and memory figures as one JSON document on stdout (and in .bench/latest.json),
 // a short summary on stderr. `--sizes=2000,20000` limits the synthetic bank sizes; `--only=review` runs
-// the review hub figures alone (written to .bench/review.json).
+// the review hub figures alone (written to .bench/review.json), `--only=reviewplan` the due list of
+// today's review (.bench/reviewplan.json).
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +14,7 @@ import { copyDist, hubReturn, pageOps, practice, serve, startup } from './bench/
 import { nodeOps } from './bench/node_ops';
 import type { OpResult } from './bench/ops';
 import { REVIEW_ERRORS, REVIEW_FAVOURITES, reviewHub } from './bench/review';
+import { PLAN_CARDS, reviewPlan } from './bench/review_plan';
 import { SCREEN_BENCHES, type ScreenFigures } from './bench/screens';
 import { round } from './bench/stats';
 import { syntheticBankBytes } from './bench/synthetic_bank';
@@ -27,6 +29,7 @@ const REPS: Record<number, number> = { 2000: 7, 20000: 5, 100000: 3 };
 const STARTUP_REPS = 5;
 const PRACTICE_REPS = 5;
 const REVIEW_REPS = 5;
+const PLAN_REPS = 20;
 const sizesArg = process.argv.find((a) => a.startsWith('--sizes='));
 const SIZES = sizesArg ? sizesArg.slice(8).split(',').map(Number) : [2000, 20000, 100000];
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
@@ -46,11 +49,16 @@ const TARGETS = {
   hubReturnScriptMs: 100,
   reviewHubOpenPaintedMs: 150,
   reviewTabSwitchLongTasks: 0,
+  reviewPlanDueListMs: 20,
 };
 
 const reviewChecks = (r: Awaited<ReturnType<typeof reviewHub>>) => ({
   reviewHubOpenUnder150Ms: { met: r.tapToPaintMs < TARGETS.reviewHubOpenPaintedMs, ms: r.tapToPaintMs },
   reviewTabSwitchNoLongTask: { met: r.tabSwitchLongTasks === 0, ms: r.tabSwitchLongestTaskMs },
+});
+
+const planChecks = (r: Awaited<ReturnType<typeof reviewPlan>>) => ({
+  reviewPlanDueListUnder20Ms: { met: r.loadMs < TARGETS.reviewPlanDueListMs, ms: r.loadMs },
 });
 
 const started = performance.now();
@@ -133,6 +141,24 @@ const dists = path.join(out, 'dist');
 copyDist(path.join(root, 'dist-test'), path.join(dists, 'real'));
 const realBytes = new Uint8Array(fs.readFileSync(path.join(dists, 'real', 'assets', 'driver.db')));
 
+if (process.argv.includes('--only=reviewplan')) {
+  const browser = await launch();
+  const real = await serve(path.join(dists, 'real'));
+  try {
+    log(`Chromium: today's review over ${PLAN_CARDS} cards, ${PLAN_REPS} times`);
+    const plan = await reviewPlan(browser, real.url, PLAN_REPS);
+    const doc = { generatedAt: new Date().toISOString(), reviewPlan: plan, checks: planChecks(plan) };
+    const text = JSON.stringify(doc, null, 2);
+    fs.mkdirSync(out, { recursive: true });
+    fs.writeFileSync(path.join(out, 'reviewplan.json'), `${text}\n`);
+    process.stdout.write(`${text}\n`);
+  } finally {
+    await browser.close();
+    real.server.close();
+  }
+  process.exit(0);
+}
+
 if (process.argv.includes('--only=review')) {
   const browser = await launch();
   const real = await serve(path.join(dists, 'real'));
@@ -193,6 +219,8 @@ try {
   const back = await hubReturn(browser, real.url, PRACTICE_REPS);
   log('Chromium: review hub with a full error book');
   const review = await reviewHub(browser, real.url, REVIEW_REPS);
+  log(`Chromium: today's review over ${PLAN_CARDS} cards`);
+  const plan = await reviewPlan(browser, real.url, PLAN_REPS);
 
   const pageQueries: Record<string, OpTable> = {};
   let practiceFigures: Awaited<ReturnType<typeof practice>> | null = null;
@@ -272,6 +300,7 @@ try {
       ? { met: backAt2000.popToCountsMs < 100, ms: backAt2000.popToCountsMs }
       : 'not run',
     ...reviewChecks(review),
+    ...planChecks(plan),
     ...screenChecks,
   };
 
@@ -292,6 +321,7 @@ try {
       'practice.tap.handlersMs: click handlers incl. the React commit; nextFrameMs/paintedMs include waiting for the frame.',
       'hub.returnToHub: from the practice screen leaving the stack (the hub hears it then) to the new count committed; the 300 ms leave transition comes before.',
       `review: from the tap on the hub's "错题" to both lists' counts painted, with ${REVIEW_ERRORS} error and ${REVIEW_FAVOURITES} favourite records (the slide-in transition runs meanwhile); long tasks over 50 ms while switching tabs and back.`,
+      `reviewPlan: the due list of today's review (record-store read and ordering) with ${PLAN_CARDS} cards in each subject, median of ${PLAN_REPS} after a first read.`,
     ],
     targets: TARGETS,
     checks,
@@ -311,6 +341,7 @@ try {
     },
     practice: practiceFigures ?? 'not run (needs the 2,000 size)',
     review,
+    reviewPlan: plan,
     screens,
     queries: {
       sizes: SIZES,

@@ -13,7 +13,7 @@ import type { TtsCall } from '../platform/tts';
 import { appGlobals, debugLog } from '../utils/app_globals';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
 import { RealmManager } from '../utils/realm_manager';
-import { localDay } from '../utils/review_plan';
+import { loadReviewPlan, localDay } from '../utils/review_plan';
 
 export function installTestHooks(speechLog: TtsCall[]): void {
   const logged = (what: string) => (e: unknown) => debugLog(`${what}--------`, e);
@@ -21,7 +21,13 @@ export function installTestHooks(speechLog: TtsCall[]): void {
     query: async (sql: string) => (await QuestionBankUtils.dataBase).query(sql),
     bankInfo: () => platform().bankFile.info(),
     openTimings: () => platform().bankFile.lastOpen,
-    bench: { QuestionBankUtils, QuestionDataSource, navigatorStore, lastUpdateResponse },
+    bench: {
+      QuestionBankUtils,
+      QuestionDataSource,
+      navigatorStore,
+      lastUpdateResponse,
+      loadReviewPlan,
+    },
     openPractice: (title: string, startIndex?: number) =>
       void openPracticeForTest(title, startIndex).catch(logged('练习打开失败')),
     ttsLog: () => speechLog,

@@ -269,6 +269,18 @@ export class RealmManager {
     return (rows ?? []).map(ReviewCardModel.fromStored);
   }
 
+  /**
+   * The question ids of the subject's cards due at or before `until`, earliest due first, ties by id.
+   * Keys only: the hub needs no card to count and open them.
+   */
+  async findDueReviewIds(step: number, until: number): Promise<number[]> {
+    const db = await this.opened;
+    const keys = await db.ReviewCardModel?.where('[step+due]')
+      .between([step, Dexie.minKey], [step, until], true, true)
+      .primaryKeys();
+    return (keys ?? []).map((k) => k[1]);
+  }
+
   /** The earliest due time after `after` among the subject's cards, or null. */
   async findNextReviewDue(step: number, after: number): Promise<number | null> {
     const db = await this.opened;

@@ -5,7 +5,6 @@ import { ReviewCardModel } from '../model/record_models';
 import * as globals from './app_globals';
 import { RealmManager } from './realm_manager';
 import {
-  dueOrder,
   endOfDay,
   loadReviewPlan,
   localDay,
@@ -81,15 +80,17 @@ describe('scheduling', () => {
 });
 
 describe('due list', () => {
-  it('holds what is due by the end of today, most overdue first, ties by question id', () => {
-    const cards = [
+  it('holds what is due by the end of today, most overdue first, ties by question id', async () => {
+    const realm = RealmManager.getInstance();
+    for (const c of [
       card(4, endOfDay(NOW)),
       card(3, NOW - 3 * DAY),
       card(9, endOfDay(NOW) + 1),
       card(2, NOW - DAY),
       card(1, NOW - DAY),
-    ];
-    expect(dueOrder(cards, NOW).map((c) => c.id)).toEqual([3, 1, 2, 4]);
+    ])
+      await realm.updateReviewCard(c.step, c.id, () => c);
+    expect((await loadReviewPlan(1, NOW)).dueIds).toEqual([3, 1, 2, 4]);
   });
 
   it("keeps each subject's cards apart and says when the next one falls due", async () => {

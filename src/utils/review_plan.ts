@@ -104,22 +104,16 @@ export function recordReviewAnswer(id: number | null, step: number, right: boole
 }
 
 export interface ReviewPlan {
-  /** Question ids due by the end of today, most overdue first. */
+  /** Question ids due by the end of today, most overdue first, ties by id. */
   dueIds: number[];
   /** When nothing is due: the due time of the next card, or null without cards. */
   nextDue: number | null;
 }
 
-/** The cards due by the end of the day of `now`, most overdue first (then by question id). */
-export function dueOrder(cards: readonly ReviewCardModel[], now: number): ReviewCardModel[] {
-  const until = endOfDay(now);
-  return cards.filter((c) => c.due <= until).sort((a, b) => a.due - b.due || a.id - b.id);
-}
-
 export async function loadReviewPlan(step: number, now = Date.now()): Promise<ReviewPlan> {
   const realm = RealmManager.getInstance();
   const until = endOfDay(now);
-  const due = dueOrder(await realm.findDueReviewCards(step, until), now);
-  if (due.length > 0) return { dueIds: due.map((c) => c.id), nextDue: null };
+  const dueIds = await realm.findDueReviewIds(step, until);
+  if (dueIds.length > 0) return { dueIds, nextDue: null };
   return { dueIds: [], nextDue: await realm.findNextReviewDue(step, until) };
 }
