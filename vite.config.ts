@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -10,6 +11,14 @@ import { precompressPlugin } from './scripts/precompress.ts';
 const overrides = clientOverrides(
   process.env.XT_CONFIG ? JSON.parse(fs.readFileSync(process.env.XT_CONFIG, 'utf8')) : {},
 );
+
+// The app checks a downloaded bank against these, and the service worker precaches it only when the
+// bytes match, so a Wi-Fi login page answered in its place is never kept as the bank.
+// Tools that only read this file may run before the bank is built; such a build could ship no bank anyway.
+const bankPath = path.resolve(import.meta.dirname, 'public/assets/driver.db');
+const bankBytes = fs.existsSync(bankPath) ? fs.readFileSync(bankPath) : Buffer.alloc(0);
+const bank = { size: bankBytes.byteLength, sha256: createHash('sha256').update(bankBytes).digest('hex') };
+const bankIntegrity = `sha256-${createHash('sha256').update(bankBytes).digest('base64')}`;
 
 export default defineConfig({
   plugins: [
@@ -29,6 +38,14 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         globPatterns: ['**/*.{js,css,html,wasm,webp,png,svg,db,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.map((e) =>
+              e.url === 'assets/driver.db' ? { ...e, integrity: bankIntegrity } : e,
+            ),
+            warnings: [],
+          }),
+        ],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(lanebook|policy|driver_exam|api)\//],
         runtimeCaching: [
@@ -49,7 +66,7 @@ export default defineConfig({
     precompressPlugin(),
   ],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
-  define: { __XT_CONFIG__: JSON.stringify(overrides) },
+  define: { __XT_CONFIG__: JSON.stringify(overrides), __XT_BANK__: JSON.stringify(bank) },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   // No source maps: they would publish the sources to anyone who asks.

@@ -1,3 +1,4 @@
+import type { BankAsset } from './bank_download';
 import type { BankInfo, OpenTimings } from './sqlite/protocol';
 import type { Database } from './sqlite/types';
 import { WorkerDatabase } from './sqlite/worker_database';
@@ -21,7 +22,7 @@ export class WorkerBankFile implements BankFile {
   lastOpen?: OpenTimings;
   persistent = true;
 
-  constructor(private readonly assetUrl: string) {}
+  constructor(private readonly asset: BankAsset) {}
 
   /** A worker that died (crash, out of memory) is replaced, so a retry starts afresh. */
   private get worker(): WorkerDatabase {
@@ -30,7 +31,7 @@ export class WorkerBankFile implements BankFile {
   }
 
   installIfMissing(): Promise<boolean> {
-    return this.worker.install(this.assetUrl);
+    return this.worker.install(this.asset);
   }
 
   async open(passphrase: string): Promise<Database> {
@@ -44,7 +45,7 @@ export class WorkerBankFile implements BankFile {
     // A failed open can leave the file's access handles held; a fresh worker starts with none.
     this.db?.terminate();
     this.db = null;
-    const r = await this.worker.reinstall(this.assetUrl, passphrase);
+    const r = await this.worker.reinstall(this.asset, passphrase);
     this.lastOpen = r.timings;
     this.persistent = r.persistent;
     return this.worker;

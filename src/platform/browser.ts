@@ -7,12 +7,16 @@ import { OpfsDatabasesDir } from './databases_dir';
 import { installPlatform, type Platform } from './index';
 import { IdbLastingFlags } from './lasting_flags';
 import { browserLifecycle } from './lifecycle';
+import { browserTabLocks } from './lock';
 import { fetchNetwork } from './network';
 import { browserOrientation } from './orientation';
 import { MemoryArea, StoragePreferences } from './preferences';
 import { browserRecordStore } from './record_store';
 import { browserSpeech, type TtsCall } from './tts';
 import { browserWebView } from './web_view';
+
+/** The bank asset's size and SHA-256, recorded by the build from the file it ships. */
+declare const __XT_BANK__: { size: number; sha256: string };
 
 function storageArea() {
   try {
@@ -28,7 +32,7 @@ function storageArea() {
 /** The browser's adapters. `speechLog`, given by test builds, records every speech call. */
 export function browserPlatform(options: { speechLog?: TtsCall[] } = {}): Platform {
   return {
-    bankFile: new WorkerBankFile(`${import.meta.env.BASE_URL}assets/driver.db`),
+    bankFile: new WorkerBankFile({ url: `${import.meta.env.BASE_URL}assets/driver.db`, ...__XT_BANK__ }),
     preferences: new StoragePreferences(storageArea()),
     recordStore: browserRecordStore(),
     lastingFlags: new IdbLastingFlags(browserRecordStore()),
@@ -42,6 +46,7 @@ export function browserPlatform(options: { speechLog?: TtsCall[] } = {}): Platfo
     packageInfo: { appId: config.appId, appName: config.appName },
     network: fetchNetwork,
     databasesDir: new OpfsDatabasesDir(),
+    locks: browserTabLocks(),
   };
 }
 

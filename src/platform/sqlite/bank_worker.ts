@@ -6,10 +6,11 @@ import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { type BankAsset, BankDownloadError, downloadBank, type FailureKind } from '../bank_download';
 import { type EmscriptenModule, SqlEngine, toDbError, wrapWithCipher } from './engine';
 import { deriveRawKey } from './kdf';
 import type { BankInfo, BankRequest, BankResponseBody, WorkerMessage } from './protocol';
-import { checkHeaderLength } from './types';
+import { checkHeaderLength, SQLITE_FULL } from './types';
 
 const DIR = 'databases';
 const FILE = 'driver.db';
@@ -64,22 +65,44 @@ async function info(): Promise<BankInfo> {
   return { exists: f !== null, size: f?.size ?? 0, persistent: true };
 }
 
-async function fetchAsset(url: string): Promise<Uint8Array> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`asset ${res.status}`);
-  return new Uint8Array(await res.arrayBuffer());
+/** Deletes every cached response for the asset's path, whatever cache (and revision query) holds it. */
+async function dropCachedAsset(url: string): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  const path = new URL(url, self.location.href).pathname;
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const req of await cache.keys()) {
+      if (new URL(req.url).pathname === path) await cache.delete(req);
+    }
+  }
+}
+
+function fetchAsset(asset: BankAsset): Promise<Uint8Array> {
+  return downloadBank(asset, {
+    fetch: (url, init) => fetch(url, init),
+    dropCached: () => dropCachedAsset(asset.url),
+    nonce: () => `${Date.now()}${Math.random().toString(36).slice(2, 8)}`,
+  });
+}
+
+/** What the learner is told: a full storage is not a damaged bank, a download failure is the network's. */
+function failureKind(e: unknown): FailureKind | undefined {
+  if (e instanceof BankDownloadError) return e.kind;
+  const err = e as { name?: unknown; code?: unknown } | null;
+  if (err?.name === 'QuotaExceededError' || err?.code === SQLITE_FULL) return 'storageFull';
+  return undefined;
 }
 
 /** Copies the asset in only when no bank is installed; a copy cut short never counts as installed. */
-async function install(assetUrl: string): Promise<boolean> {
+async function install(asset: BankAsset): Promise<boolean> {
   const dir = await opfsDir();
   if (!dir) {
     if (memoryBytes) return false;
-    memoryBytes = await fetchAsset(assetUrl);
+    memoryBytes = await fetchAsset(asset);
     return true;
   }
   if (await fileOf(dir, FILE)) return false;
-  const bytes = await fetchAsset(assetUrl);
+  const bytes = await fetchAsset(asset);
   const partial = await dir.getFileHandle(PARTIAL, { create: true });
   const handle = await partial.createSyncAccessHandle();
   try {
@@ -165,7 +188,7 @@ async function open(passphrase: string): Promise<BankResponseBody> {
   return { timings: { keyDerivationMs, openMs: performance.now() - started }, persistent: dir !== null };
 }
 
-async function reinstall(assetUrl: string, passphrase: string): Promise<BankResponseBody> {
+async function reinstall(asset: BankAsset, passphrase: string): Promise<BankResponseBody> {
   if (engine) {
     await engine.close().catch(() => undefined);
     engine = null;
@@ -178,7 +201,7 @@ async function reinstall(assetUrl: string, passphrase: string): Promise<BankResp
     memoryBytes = null;
     registered.mem = undefined;
   }
-  await install(assetUrl);
+  await install(asset);
   return open(passphrase);
 }
 
@@ -190,11 +213,11 @@ function need(): SqlEngine {
 async function handle(req: BankRequest): Promise<BankResponseBody> {
   switch (req.op) {
     case 'install':
-      return { installed: await install(req.assetUrl) };
+      return { installed: await install(req.asset) };
     case 'open':
       return open(req.passphrase);
     case 'reinstall':
-      return reinstall(req.assetUrl, req.passphrase);
+      return reinstall(req.asset, req.passphrase);
     case 'info':
       return info();
     case 'query':
@@ -225,7 +248,7 @@ scope.onmessage = (ev: MessageEvent<{ id: number; req: BankRequest }>) => {
   queue = queue.then(async () => {
     const failure = (e: unknown): WorkerMessage => {
       const err = toDbError(e);
-      return { id, ok: false, error: { message: err.message, code: err.code } };
+      return { id, ok: false, error: { message: err.message, code: err.code, kind: failureKind(e) } };
     };
     let msg: WorkerMessage;
     try {

@@ -1,10 +1,11 @@
+import type { BankAsset, FailureKind } from '../bank_download';
 import type { Row, RunResult, SqlValue, Statement } from './types';
 import type { UpdateReport } from './update_guard';
 
 export type BankRequest =
-  | { op: 'install'; assetUrl: string }
+  | { op: 'install'; asset: BankAsset }
   | { op: 'open'; passphrase: string }
-  | { op: 'reinstall'; assetUrl: string; passphrase: string }
+  | { op: 'reinstall'; asset: BankAsset; passphrase: string }
   | { op: 'info' }
   | { op: 'query'; sql: string; params?: SqlValue[] }
   | { op: 'execute'; sql: string; params?: SqlValue[] }
@@ -36,4 +37,4 @@ export type BankResponseBody =
 
 export type WorkerMessage =
   | { id: number; ok: true; body: BankResponseBody }
-  | { id: number; ok: false; error: { message: string; code: number } };
+  | { id: number; ok: false; error: { message: string; code: number; kind?: FailureKind } };

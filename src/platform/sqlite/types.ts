@@ -1,3 +1,4 @@
+import type { FailureKind } from '../bank_download';
 import type { UpdateReport } from './update_guard';
 
 export type SqlValue = number | string | null | Uint8Array | bigint;
@@ -33,11 +34,19 @@ export class DatabaseError extends Error {
   constructor(
     message: string,
     readonly code: number,
+    /** Set when the failure is the network's, the server's or a full storage rather than the file's. */
+    readonly kind?: FailureKind,
   ) {
     super(message);
     this.name = 'DatabaseError';
   }
 }
+
+/** SQLite's "database or disk is full". */
+export const SQLITE_FULL = 13;
+
+/** SQLite's "database disk image is malformed": a damaged page, met by the query that reads it. */
+export const SQLITE_CORRUPT = 11;
 
 /** SQLite's "file is not a database": wrong key or damaged file. */
 export const SQLITE_NOTADB = 26;

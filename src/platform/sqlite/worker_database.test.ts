@@ -52,7 +52,11 @@ describe('WorkerDatabase', () => {
     'rejects every pending request when the worker %s, and every later one at once',
     async (_, kill, why) => {
       const { worker, db } = connect();
-      const pending = [db.query('SELECT 1'), db.open('key'), db.install('/assets/driver.db')];
+      const pending = [
+        db.query('SELECT 1'),
+        db.open('key'),
+        db.install({ url: '/assets/driver.db', size: 1, sha256: '' }),
+      ];
       kill(worker, db);
       for (const p of pending) await expect(p).rejects.toThrow(why);
       expect(db.dead).toBe(true);

@@ -1,3 +1,4 @@
+import type { BankAsset } from '../bank_download';
 import type { BankInfo, BankRequest, BankResponseBody, OpenTimings, WorkerMessage } from './protocol';
 import {
   type Database,
@@ -24,7 +25,7 @@ export class WorkerDatabase implements Database {
       if (!p) return;
       this.pending.delete(msg.id);
       if (msg.ok) p.resolve(msg.body);
-      else p.reject(new DatabaseError(msg.error.message, msg.error.code));
+      else p.reject(new DatabaseError(msg.error.message, msg.error.code, msg.error.kind));
     };
     // A worker that threw is not trusted again: it is ended so the file handles it may hold are freed.
     worker.onerror = (ev) => this.terminate(new DatabaseError(ev.message || 'bank worker failed', 1));
@@ -64,16 +65,16 @@ export class WorkerDatabase implements Database {
     });
   }
 
-  async install(assetUrl: string): Promise<boolean> {
-    return (await this.request<{ installed: boolean }>({ op: 'install', assetUrl })).installed;
+  async install(asset: BankAsset): Promise<boolean> {
+    return (await this.request<{ installed: boolean }>({ op: 'install', asset })).installed;
   }
 
   open(passphrase: string): Promise<{ timings: OpenTimings; persistent: boolean }> {
     return this.request({ op: 'open', passphrase });
   }
 
-  reinstall(assetUrl: string, passphrase: string): Promise<{ timings: OpenTimings; persistent: boolean }> {
-    return this.request({ op: 'reinstall', assetUrl, passphrase });
+  reinstall(asset: BankAsset, passphrase: string): Promise<{ timings: OpenTimings; persistent: boolean }> {
+    return this.request({ op: 'reinstall', asset, passphrase });
   }
 
   info(): Promise<BankInfo> {
