@@ -66,7 +66,7 @@ export function MyApp({ startFailed = false }: { startFailed?: boolean }) {
       {exited ? (
         <ExitedPage />
       ) : startFailed ? (
-        <StartFailurePage onRetry={async () => platform().app.restart()} />
+        <StartFailurePage cause="other" fresh={false} onRetry={async () => platform().app.restart()} />
       ) : (
         <NavigatorHost root={<MyHomePage />} renderDialogs={(entries) => <DialogLayer entries={entries} />} />
       )}

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionDataSource } from '../base/question_data_source';
+import { BankDownloadError } from '../platform/bank_download';
+import { push } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
-import type { Database } from '../platform/sqlite/types';
+import { type Database, DatabaseError } from '../platform/sqlite/types';
 import { type TestPlatform, testBankBytes, useTestPlatform } from '../test/test_bank';
 import { appGlobals } from '../utils/app_globals';
+import { QuestionBankUtils } from '../utils/question_bank_utils';
 import { RealmManager } from '../utils/realm_manager';
 import { SPManager } from '../utils/sp_manager';
 import { MyHomePage } from './my_home_page';
@@ -100,5 +103,50 @@ describe('MyHomePage when the bank does not open', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新安装题库' }));
     await screen.findByRole('button', { name: '下一步' });
     expect(t.bankFile.installed.byteLength).toBe((await testBankBytes()).byteLength);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['no network', () => new DatabaseError('bank download failed', 1, 'network'), '网络连接失败'],
+    ['a login page', () => new BankDownloadError('not the bank', 'network', true), '网络连接失败'],
+    [
+      'HTTP 500',
+      () => new DatabaseError('bank download answered 500', 1, 'server'),
+      '服务器暂时无法提供题库',
+    ],
+    [
+      'a full storage',
+      () => Object.assign(new Error('quota'), { name: 'QuotaExceededError' }),
+      '手机存储空间不足',
+    ],
+  ])(
+    'on a first start that fails with %s names the cause, promises nothing and retries',
+    async (_, error, title) => {
+      vi.spyOn(t.bankFile, 'installIfMissing').mockRejectedValueOnce(error());
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      show();
+      await screen.findByText(title);
+      // Nothing is installed yet: no word of damage, of progress kept or lost, and no reinstall.
+      expect(screen.queryByText(/损坏|丢失|都还在/)).toBeNull();
+      expect(screen.queryByRole('button', { name: '重新安装题库' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await screen.findByRole('button', { name: '下一步' });
+      expect(t.bankFile.copies).toBe(1);
+    },
+  );
+
+  it('a query that meets a damaged page on any screen closes the screens and offers reinstalling', async () => {
+    show();
+    await screen.findByRole('button', { name: '下一步' });
+    await QuestionBankUtils.dataBase;
+    void push(<div>练习中</div>);
+    await screen.findByText('练习中');
+    const raw = await t.bankFile.open('');
+    vi.spyOn(raw, 'query').mockRejectedValueOnce(new DatabaseError('database disk image is malformed', 11));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(QuestionBankUtils.queryAllData()).rejects.toMatchObject({ code: 11 });
+    await screen.findByText('题库文件无法打开');
+    await waitFor(() => expect(screen.queryByText('练习中')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: '重新安装题库' }));
+    await screen.findByRole('button', { name: '下一步' });
   });
 });

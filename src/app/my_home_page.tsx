@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { EventBusUtils } from '../base/event_bus_utils';
 import { AndroidPermissions } from '../page/guide/android_permissions';
 import { GuidePage } from '../page/guide/guide_page';
 import { HomePage } from '../page/home/home_page';
 import { MinePage } from '../page/mine/mine_page';
-import { navigatorStore } from '../platform/navigator';
+import { navigatorStore, popUntilRoot } from '../platform/navigator';
 import { sp, w } from '../platform/screen';
 import { theme } from '../theme/theme';
 import { appGlobals, errorLog } from '../utils/app_globals';
+import { onBankDamaged } from '../utils/bank_damage';
 import { RealmManager } from '../utils/realm_manager';
 import { assetImagePath } from '../utils/user_utils';
 import { BankErrorPage, StartFailurePage } from './bank_error_page';
@@ -112,9 +113,12 @@ export function MyHomePage() {
   // Consent given in this run: the guide waits for the bank the learner has just agreed to install.
   const [justAgreed, setJustAgreed] = useState(false);
 
+  // Set when a query met a damaged page: a start that was still finishing must not cover the recovery page.
+  const damaged = useRef(false);
+
   const apply = useCallback((s: StartStatus) => {
     setFirstLaunch(s.firstLaunch);
-    setBank(s.bank);
+    if (!damaged.current) setBank(s.bank);
     return s;
   }, []);
 
@@ -123,6 +127,18 @@ export function MyHomePage() {
       .then(apply)
       .catch((e) => errorLog('启动状态读取失败--------', e));
   }, [apply]);
+
+  // A query that meets a damaged page, on any screen, leads here: the screens above are closed so the
+  // learner sees the recovery page instead of a list left empty.
+  useEffect(
+    () =>
+      onBankDamaged(() => {
+        damaged.current = true;
+        popUntilRoot();
+        setBank({ kind: 'unreadable' });
+      }),
+    [],
+  );
 
   useEffect(() => {
     // Back does nothing on the guide; on the main body it leaves the app.
@@ -162,7 +178,9 @@ export function MyHomePage() {
     return (
       <BankErrorPage
         onReinstall={async () => {
-          setBank(await reinstallBank());
+          const next = await reinstallBank();
+          damaged.current = false;
+          setBank(next);
         }}
       />
     );
@@ -171,6 +189,8 @@ export function MyHomePage() {
   if (bank.kind === 'failed') {
     return (
       <StartFailurePage
+        cause={bank.cause}
+        fresh={bank.fresh}
         onRetry={async () => {
           // Consent not yet stored means storing it was what failed.
           const next = apply(await (appGlobals.consentPending ? agreeAndStart() : getStatus()));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogShowType, showAlertPage } from '../alert/alert_manager';
 import { QuestionDataSource } from '../base/question_data_source';
+import { BankDownloadError } from '../platform/bank_download';
 import { navigatorStore } from '../platform/navigator';
 import { DatabaseError, SQLITE_NOTADB } from '../platform/sqlite/types';
 import { type TestPlatform, testBankBytes, useTestPlatform } from '../test/test_bank';
@@ -9,6 +10,8 @@ import { RealmManager } from '../utils/realm_manager';
 import { SPManager } from '../utils/sp_manager';
 import {
   agreeAndStart,
+  type FailureCause,
+  failureCause,
   finishGuide,
   getStatus,
   isUnreadableBank,
@@ -80,29 +83,75 @@ describe('prepareBank', () => {
     expect(logged).toHaveBeenCalled();
   });
 
-  it.each<[string, 'installIfMissing' | 'open', () => unknown]>([
-    ['a worker that died', 'open', () => new DatabaseError('bank worker failed', 1)],
-    ['a full storage', 'installIfMissing', quota],
-    ['a storage that refuses access', 'installIfMissing', () => new DOMException('denied', 'SecurityError')],
+  it.each<[string, 'installIfMissing' | 'open', () => unknown, FailureCause]>([
+    ['a worker that died', 'open', () => new DatabaseError('bank worker failed', 1), 'other'],
+    ['a full storage', 'installIfMissing', quota, 'storageFull'],
+    [
+      'a full disk under SQLite',
+      'open',
+      () => new DatabaseError('database or disk is full', 13),
+      'storageFull',
+    ],
+    [
+      'a storage that refuses access',
+      'installIfMissing',
+      () => new DOMException('denied', 'SecurityError'),
+      'other',
+    ],
     [
       'a module that failed to load',
       'open',
       () => new TypeError('Failed to fetch dynamically imported module: mc-wa-sqlite.wasm'),
+      'other',
     ],
-    ['an asset that could not be downloaded', 'installIfMissing', () => new Error('asset 503')],
-    ['a bank that is missing after installing', 'open', () => new DatabaseError('not installed', 14)],
-  ])('calls %s a failure to retry, deletes nothing and logs it', async (_, step, error) => {
-    const installed = await testBankBytes();
-    t.bankFile.installed = installed;
-    const reinstall = vi.spyOn(t.bankFile, 'reinstall');
-    vi.spyOn(t.bankFile, step).mockRejectedValueOnce(error());
-    expect(await prepareBank()).toEqual({ kind: 'failed' });
-    expect(reinstall).not.toHaveBeenCalled();
-    expect(t.bankFile.installed).toBe(installed);
-    expect(logged.mock.calls[0][0]).toBe('题库打开失败--------');
-    // The retry opens the same file.
-    expect(await prepareBank()).toEqual({ kind: 'ready', persistent: true });
-    expect(t.bankFile.installed).toBe(installed);
+    [
+      'a download that failed',
+      'installIfMissing',
+      () => new DatabaseError('bank download failed', 1, 'network'),
+      'network',
+    ],
+    [
+      'a login page instead of the bank',
+      'installIfMissing',
+      () => new BankDownloadError('not the bank', 'network', true),
+      'network',
+    ],
+    [
+      'a server error',
+      'installIfMissing',
+      () => new DatabaseError('bank download answered 500', 1, 'server'),
+      'server',
+    ],
+    [
+      'a bank that is missing after installing',
+      'open',
+      () => new DatabaseError('not installed', 14),
+      'other',
+    ],
+  ])(
+    'calls %s a failure to retry (%s fails), names its cause, deletes nothing and logs it',
+    async (_, step, error, cause) => {
+      const installed = await testBankBytes();
+      t.bankFile.installed = installed;
+      const reinstall = vi.spyOn(t.bankFile, 'reinstall');
+      vi.spyOn(t.bankFile, step).mockRejectedValueOnce(error());
+      // A failure while installing means nothing was installed: the page does not speak of progress.
+      expect(await prepareBank()).toEqual({ kind: 'failed', cause, fresh: step === 'installIfMissing' });
+      expect(reinstall).not.toHaveBeenCalled();
+      expect(t.bankFile.installed).toBe(installed);
+      expect(logged.mock.calls[0][0]).toBe('题库打开失败--------');
+      // The retry opens the same file.
+      expect(await prepareBank()).toEqual({ kind: 'ready', persistent: true });
+      expect(t.bankFile.installed).toBe(installed);
+    },
+  );
+
+  it('a bank this start copied in that does not open is no damaged file: a retry, not a reinstall', async () => {
+    vi.spyOn(t.bankFile, 'installIfMissing').mockImplementationOnce(async () => {
+      t.bankFile.installed = new Uint8Array(64 * 1024).fill(7);
+      return true;
+    });
+    expect(await prepareBank()).toEqual({ kind: 'failed', cause: 'other', fresh: true });
   });
 
   it('reinstalls only when asked, and opens the fresh copy', async () => {
@@ -113,10 +162,28 @@ describe('prepareBank', () => {
   });
 });
 
+describe('failureCause', () => {
+  it.each<[string, unknown, FailureCause]>([
+    ['a download error the worker named', new DatabaseError('x', 1, 'network'), 'network'],
+    ['a server answer the worker named', new DatabaseError('x', 1, 'server'), 'server'],
+    ['a login page', new BankDownloadError('not the bank', 'network', true), 'network'],
+    ['a quota error of the storage', quota(), 'storageFull'],
+    ['SQLite full', new DatabaseError('database or disk is full', 13), 'storageFull'],
+    ['a damaged file', new DatabaseError('file is not a database', 26), 'other'],
+    ['an unknown kind', { kind: 'weird' }, 'other'],
+    ['nothing', null, 'other'],
+  ])('%s → %s', (_, error, cause) => {
+    expect(failureCause(error)).toBe(cause);
+  });
+});
+
 describe('isUnreadableBank', () => {
   it.each<[unknown, boolean]>([
     [new DatabaseError('file is not a database', SQLITE_NOTADB), true],
     [{ code: SQLITE_NOTADB }, true],
+    [new DatabaseError('database disk image is malformed', 11), true],
+    [new DatabaseError('malformed (extended code)', 11 | (1 << 8)), true],
+    [new DatabaseError('database or disk is full', 13), false],
     [new DatabaseError('disk I/O error', 10), false],
     [new DatabaseError('database is locked', 5), false],
     [quota(), false],
@@ -181,7 +248,7 @@ describe('start flags and consent', () => {
   it('a consent that neither store takes is a failure to retry, with the consent still pending', async () => {
     vi.spyOn(t.prefs, 'setBool').mockRejectedValueOnce(quota());
     vi.spyOn(t.lastingFlags, 'set').mockRejectedValueOnce(quota());
-    expect((await agreeAndStart()).bank).toEqual({ kind: 'failed' });
+    expect((await agreeAndStart()).bank).toEqual({ kind: 'failed', cause: 'storageFull', fresh: true });
     expect(appGlobals.consentPending).toBe(true);
     expect((await agreeAndStart()).bank.kind).toBe('ready');
   });

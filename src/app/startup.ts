@@ -3,21 +3,30 @@ import { AppLifecycleObserver } from '../base/app_lifecycle_observer';
 import { QuestionDataSource } from '../base/question_data_source';
 import { platform } from '../platform';
 import { recordFirstActivation } from '../platform/activation';
-import { SQLITE_NOTADB } from '../platform/sqlite/types';
+import type { FailureKind } from '../platform/bank_download';
+import { SQLITE_FULL } from '../platform/sqlite/types';
 import { appGlobals, debugLog, errorLog, logFailure } from '../utils/app_globals';
+import { isDamagedBank } from '../utils/bank_damage';
 import { sendPendingFeedback } from '../utils/feedback_outbox';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
 import { RealmManager } from '../utils/realm_manager';
 import { SPManager } from '../utils/sp_manager';
 import { getUserCurrentSubject } from '../utils/user_utils';
 
+/** What the learner is told about a failure: the network, the server, a full storage, or none of these. */
+export type FailureCause = FailureKind | 'other';
+
 /**
  * Where the question bank stands. Only `unreadable` (the file is not a database under our key, or is
  * shorter than its header) may offer reinstalling, which deletes the learner's progress; every other
- * failure offers a retry that deletes nothing.
+ * failure offers a retry that deletes nothing. `fresh`: nothing was installed before this failure, so
+ * there is no progress to speak of.
  */
 export type BankState =
-  { kind: 'opening' } | { kind: 'ready'; persistent: boolean } | { kind: 'unreadable' } | { kind: 'failed' };
+  | { kind: 'opening' }
+  | { kind: 'ready'; persistent: boolean }
+  | { kind: 'unreadable' }
+  | { kind: 'failed'; cause: FailureCause; fresh: boolean };
 
 /** Reads the flags the first drawing needs: consent still pending, the guide, the current subject. */
 export async function readStartFlags(): Promise<void> {
@@ -38,14 +47,28 @@ export async function readFirstLaunch(): Promise<boolean> {
   return appGlobals.firstLaunch;
 }
 
-/** True only for a bank that truly cannot be read; a crash, storage or quota error is not one. */
+/**
+ * True only for a bank that truly cannot be read (not a database, or a damaged page); a crash, storage or
+ * quota error is not one.
+ */
 export function isUnreadableBank(e: unknown): boolean {
-  return (e as { code?: unknown } | null)?.code === SQLITE_NOTADB;
+  return isDamagedBank(e);
 }
 
-function classify(e: unknown): BankState {
+export function failureCause(e: unknown): FailureCause {
+  const err = e as { kind?: unknown; name?: unknown; code?: unknown } | null;
+  if (err?.kind === 'network' || err?.kind === 'server' || err?.kind === 'storageFull') return err.kind;
+  if (err?.name === 'QuotaExceededError') return 'storageFull';
+  if (typeof err?.code === 'number' && (err.code & 0xff) === SQLITE_FULL) return 'storageFull';
+  return 'other';
+}
+
+/** A bank copied in by this very start that does not open is the app's fault, not a damaged file. */
+function classify(e: unknown, fresh: boolean): BankState {
   errorLog('题库打开失败--------', e);
-  return isUnreadableBank(e) ? { kind: 'unreadable' } : { kind: 'failed' };
+  return isUnreadableBank(e) && !fresh
+    ? { kind: 'unreadable' }
+    : { kind: 'failed', cause: failureCause(e), fresh };
 }
 
 /** Starts the hub's counts and topic sets without waiting; a failure only leaves them empty. */
@@ -63,12 +86,13 @@ async function opened(): Promise<BankState> {
 
 /** Installs the bank when it is missing, opens it and starts the preloads. Never rejects. */
 export async function prepareBank(): Promise<BankState> {
+  let fresh = true;
   try {
-    await QuestionBankUtils.copyDbFileToCacheDocument();
+    fresh = await QuestionBankUtils.copyDbFileToCacheDocument();
     await QuestionBankUtils.dataBase;
     return await opened();
   } catch (e) {
-    return classify(e);
+    return classify(e, fresh);
   }
 }
 
@@ -89,7 +113,7 @@ export async function getStatus(): Promise<StartStatus> {
   try {
     firstLaunch = await readFirstLaunch();
   } catch (e) {
-    return { firstLaunch, bank: classify(e) };
+    return { firstLaunch, bank: classify(e, false) };
   }
   if (appGlobals.consentPending) return { firstLaunch, bank: { kind: 'opening' } };
   startOnce();
@@ -116,7 +140,8 @@ export async function agreeAndStart(): Promise<StartStatus> {
   try {
     await agreeToPrivacy();
   } catch (e) {
-    return { firstLaunch: appGlobals.firstLaunch, bank: classify(e) };
+    // Consent is not given yet, so no bank was ever installed.
+    return { firstLaunch: appGlobals.firstLaunch, bank: classify(e, true) };
   }
   return getStatus();
 }

@@ -5,6 +5,7 @@ import type { ClipboardAdapter } from './clipboard';
 import type { DatabasesDir } from './databases_dir';
 import type { LastingFlags } from './lasting_flags';
 import type { Lifecycle } from './lifecycle';
+import type { TabLocks } from './lock';
 import type { Network } from './network';
 import type { OrientationControl } from './orientation';
 import type { Preferences } from './preferences';
@@ -44,6 +45,8 @@ export interface Platform {
   network: Network;
   /** Files beside the bank (downloaded update files). */
   databasesDir: DatabasesDir;
+  /** Locks shared by every open tab: installing the bank runs in one tab at a time. */
+  locks: TabLocks;
 }
 
 let current: Platform | null = null;

@@ -9,6 +9,7 @@ import { MemoryDatabasesDir } from './databases_dir';
 import type { Platform } from './index';
 import { IdbLastingFlags } from './lasting_flags';
 import type { Lifecycle, LifecycleState } from './lifecycle';
+import { LocalTabLocks } from './lock';
 import { pop } from './navigator';
 import { fetchNetwork } from './network';
 import type { Orientation, OrientationControl } from './orientation';
@@ -180,5 +181,6 @@ export function memoryPlatform(bankFile: BankFile = absentBankFile): MemoryPlatf
     // Tests reach a real local server, or swap in a network of their own.
     network: fetchNetwork,
     databasesDir: new MemoryDatabasesDir(),
+    locks: new LocalTabLocks(),
   };
 }

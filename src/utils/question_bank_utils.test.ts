@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CharacterListModel } from '../model/study_models';
 import { lastUpdateResponse } from '../model/table_update_model';
 import { type TestPlatform, testBankBytes, useTestPlatform } from '../test/test_bank';
@@ -32,6 +32,25 @@ describe('installing and opening the bank', () => {
     const [, db] = await Promise.all([Q.copyDbFileToCacheDocument(), Q.dataBase]);
     expect(t.bankFile.copies).toBe(1);
     expect((await db.query('SELECT count(*) AS n FROM exam'))[0].n).toBe(5);
+  });
+
+  it('waits while another tab installs, then opens what that tab installed without copying again', async () => {
+    let release!: () => void;
+    const otherTab = t.locks.run('xt-bank-install', async () => {
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      t.bankFile.installed = await testBankBytes();
+    });
+    const install = vi.spyOn(t.bankFile, 'installIfMissing');
+    const opened = Q.dataBase;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(install).not.toHaveBeenCalled();
+    release();
+    await otherTab;
+    await opened;
+    expect(t.bankFile.copies).toBe(0);
+    expect(install).toHaveBeenCalledOnce();
   });
 
   it('gives one cached handle to concurrent callers', async () => {

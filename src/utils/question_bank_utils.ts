@@ -26,6 +26,7 @@ import {
 } from '../platform/sqlite/types';
 import type { UpdateReport } from '../platform/sqlite/update_guard';
 import { appGlobals, debugLog } from './app_globals';
+import { watchForDamage } from './bank_damage';
 import { downloadRequest, type ErrorFn, isConfiguredServerUrl, postRequest } from './http_client';
 
 const SUBJECT_PAIRS = {
@@ -117,15 +118,29 @@ export const UNTRUSTED_URL = -1003;
 // Rows without options or answer cannot become records; every record query leaves them out.
 const RECORDABLE = 'q_answer IS NOT NULL AND q_opt IS NOT NULL';
 
+/**
+ * Installing runs in one tab at a time: two tabs starting together would both copy the asset into the
+ * one file, and one of them would then open a half-written bank. The second tab waits and finds it there.
+ */
+const BANK_INSTALL_LOCK = 'xt-bank-install';
+
+function installIfMissing(): Promise<boolean> {
+  return platform().locks.run(BANK_INSTALL_LOCK, () => platform().bankFile.installIfMissing());
+}
+
 export class QuestionBankUtils {
   static readonly lock = new AsyncLock();
   private static handle: Database | null = null;
 
-  /** Installs the bank from the asset when none is installed; an installed bank is never replaced. */
-  static async copyDbFileToCacheDocument(): Promise<void> {
-    await QuestionBankUtils.lock.synchronized(async () => {
-      const copied = await platform().bankFile.installIfMissing();
+  /**
+   * Installs the bank from the asset when none is installed; an installed bank is never replaced. True
+   * when it copied.
+   */
+  static copyDbFileToCacheDocument(): Promise<boolean> {
+    return QuestionBankUtils.lock.synchronized(async () => {
+      const copied = await installIfMissing();
       debugLog('数据库安装----------', copied);
+      return copied;
     });
   }
 
@@ -146,13 +161,12 @@ export class QuestionBankUtils {
   static readDataBase(): Promise<Database> {
     return QuestionBankUtils.lock.synchronized(async () => {
       if (QuestionBankUtils.handle) return QuestionBankUtils.handle;
-      const file = platform().bankFile;
-      await file.installIfMissing();
-      const db = await file.open(config.bankPassPhrase);
+      await installIfMissing();
+      const db = await platform().bankFile.open(config.bankPassPhrase);
       await checkBankTables(db);
       await migrateProgress(db);
-      QuestionBankUtils.handle = db;
-      return db;
+      QuestionBankUtils.handle = watchForDamage(db);
+      return QuestionBankUtils.handle;
     });
   }
 
@@ -160,11 +174,13 @@ export class QuestionBankUtils {
   static reinstallDataBase(): Promise<Database> {
     return QuestionBankUtils.lock.synchronized(async () => {
       QuestionBankUtils.handle = null;
-      const db = await platform().bankFile.reinstall(config.bankPassPhrase);
+      const db = await platform().locks.run(BANK_INSTALL_LOCK, () =>
+        platform().bankFile.reinstall(config.bankPassPhrase),
+      );
       await checkBankTables(db);
       await migrateProgress(db);
-      QuestionBankUtils.handle = db;
-      return db;
+      QuestionBankUtils.handle = watchForDamage(db);
+      return QuestionBankUtils.handle;
     });
   }
 
