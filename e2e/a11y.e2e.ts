@@ -115,6 +115,16 @@ const scenario: Scenario = {
     await page.locator('.xt-answer-sheet').waitFor({ state: 'detached' });
     await goBack(page);
     await homeShown(page);
+    // The review hub with today's review due (the wrong answer above, a day on).
+    await page.evaluate(() =>
+      (
+        window as unknown as { __xtTest: { ageReviewCards(days: number): Promise<void> } }
+      ).__xtTest.ageReviewCards(1),
+    );
+    await page.getByRole('button', { name: /^错题/ }).first().click();
+    await page.getByRole('region', { name: '今日复习' }).getByRole('button', { name: '开始复习' }).waitFor();
+    found.push(...(await audit(page, 'review-hub', shot)));
+    await goBack(page);
     await page.getByRole('button', { name: '我的' }).click();
     await page.getByText('我的服务').waitFor();
     found.push(...(await audit(page, 'mine', shot)));

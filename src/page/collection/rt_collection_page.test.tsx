@@ -12,7 +12,7 @@ import { RealmManager } from '../../utils/realm_manager';
 import type { QuestionPageProps } from '../question/question_page_controller';
 import { EMPTY_COLLECTION_TOAST, EMPTY_ERROR_TOAST, GONE_TOAST } from './collection_practice';
 import { EMPTY_TEXT } from './collection_show_view';
-import { NOTHING_DUE, nextDueText } from './review_plan_card';
+import { NOTHING_DUE, nextDueText, PLAN_LOAD_FAILED } from './review_plan_card';
 import { RTCollectionPage } from './rt_collection_page';
 // The bootstrap plugs the emptying dialog in; so does this test.
 import './collection_delete_alert';
@@ -260,6 +260,14 @@ describe("today's review", () => {
     await plan().findByText(NOTHING_DUE);
     expect(plan().queryByText(/下次复习/)).toBeNull();
     expect(plan().queryByRole('button')).toBeNull();
+  });
+
+  it('says so when the plan cannot be read, and "重试" reads it again', async () => {
+    vi.spyOn(RealmManager.prototype, 'findDueReviewIds').mockRejectedValueOnce(new Error('closed'));
+    await openHub();
+    fireEvent.click(await plan().findByRole('button', { name: '重试' }));
+    expect(plan().getByText(PLAN_LOAD_FAILED)).toBeTruthy();
+    await plan().findByText(NOTHING_DUE);
   });
 
   it.each([
