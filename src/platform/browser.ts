@@ -13,6 +13,7 @@ import { browserOrientation } from './orientation';
 import { MemoryArea, StoragePreferences } from './preferences';
 import { browserRecordStore } from './record_store';
 import { browserSpeech, type TtsCall } from './tts';
+import { browserFilePicker, browserFileShare } from './user_files';
 import { browserWebView } from './web_view';
 
 /** The bank asset's size and SHA-256, recorded by the build from the file it ships. */
@@ -47,6 +48,8 @@ export function browserPlatform(options: { speechLog?: TtsCall[] } = {}): Platfo
     network: fetchNetwork,
     databasesDir: new OpfsDatabasesDir(),
     locks: browserTabLocks(),
+    share: browserFileShare,
+    filePicker: browserFilePicker,
   };
 }
 

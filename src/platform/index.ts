@@ -11,6 +11,7 @@ import type { OrientationControl } from './orientation';
 import type { Preferences } from './preferences';
 import type { RecordStoreBackend } from './record_store';
 import type { Speech } from './tts';
+import type { FilePicker, FileShare } from './user_files';
 import type { WebViewBridge } from './web_view';
 
 export interface PackageInfo {
@@ -47,6 +48,10 @@ export interface Platform {
   databasesDir: DatabasesDir;
   /** Locks shared by every open tab: installing the bank runs in one tab at a time. */
   locks: TabLocks;
+  /** Handing a file to the learner (the share sheet, or a download). */
+  share: FileShare;
+  /** A file the learner chooses from the phone. */
+  filePicker: FilePicker;
 }
 
 let current: Platform | null = null;

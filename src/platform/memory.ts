@@ -16,6 +16,7 @@ import type { Orientation, OrientationControl } from './orientation';
 import { MemoryArea, StoragePreferences } from './preferences';
 import type { RecordStoreBackend } from './record_store';
 import type { Speech, TextToSpeech, TtsCall } from './tts';
+import type { FilePicker, FileShare, OutgoingFile, PickedFile, ShareOutcome } from './user_files';
 import type { FrameMessage, WebViewBridge } from './web_view';
 
 class Listeners<T> {
@@ -135,6 +136,30 @@ export class MemoryApp implements AppControl {
   }
 }
 
+export class MemoryFileShare implements FileShare {
+  readonly files: OutgoingFile[] = [];
+  /** What the phone answers: shared, downloaded, or the learner closing the share sheet. */
+  outcome: ShareOutcome = 'downloaded';
+  async shareFile(file: OutgoingFile): Promise<ShareOutcome> {
+    if (this.outcome !== 'cancelled') this.files.push(file);
+    return this.outcome;
+  }
+}
+
+export class MemoryFilePicker implements FilePicker {
+  readonly asked: string[] = [];
+  /** The file the learner will choose next; null plays closing the picker. */
+  next: PickedFile | null = null;
+  async pickFile(accept: string): Promise<PickedFile | null> {
+    this.asked.push(accept);
+    return this.next;
+  }
+  /** Sets the next choice to a file holding `text`. */
+  offer(text: string, name = 'backup.json'): void {
+    this.next = { name, size: new TextEncoder().encode(text).length, text: async () => text };
+  }
+}
+
 /** A bank file with nothing installed and no asset: for tests that never reach the bank. */
 const absentBankFile: BankFile = {
   installIfMissing: () => Promise.reject(new Error('no question bank in this test')),
@@ -159,6 +184,8 @@ export interface MemoryPlatform extends Platform {
   /** The storage behind `preferences`. */
   area: MemoryArea;
   databasesDir: MemoryDatabasesDir;
+  share: MemoryFileShare;
+  filePicker: MemoryFilePicker;
 }
 
 /** A fresh platform held in memory: empty preferences, an empty record store, no bank unless given. */
@@ -182,5 +209,7 @@ export function memoryPlatform(bankFile: BankFile = absentBankFile): MemoryPlatf
     network: fetchNetwork,
     databasesDir: new MemoryDatabasesDir(),
     locks: new LocalTabLocks(),
+    share: new MemoryFileShare(),
+    filePicker: new MemoryFilePicker(),
   };
 }

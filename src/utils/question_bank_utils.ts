@@ -23,6 +23,7 @@ import {
   type Row,
   SQLITE_NOTADB,
   type SqlValue,
+  type Statement,
 } from '../platform/sqlite/types';
 import type { UpdateReport } from '../platform/sqlite/update_guard';
 import { appGlobals, debugLog } from './app_globals';
@@ -91,8 +92,40 @@ function column(name: string): string {
 
 /** The plain or "_four" table of a pair, by the subject at the moment of the call. */
 export function subjectTable(base: SubjectTable): string {
-  return appGlobals.currentSubject === 0 ? base : SUBJECT_PAIRS[base];
+  return pairTable(base, appGlobals.currentSubject);
 }
+
+function pairTable(base: SubjectTable, subject: number): string {
+  return subject === 0 ? base : SUBJECT_PAIRS[base];
+}
+
+/** The question tables that hold the learner's answers, marks and dates, per subject. */
+export const LEARNER_TABLES = ['exam', 'exam_500', 'exam_secret', 'mock_table'] as const;
+export type LearnerTable = (typeof LEARNER_TABLES)[number];
+
+/** A question row's learner columns; a row absent from a list holds what the shipped bank holds. */
+export interface LearnerRow {
+  id: number;
+  q_answer_status: number;
+  q_change_date: number;
+  q_select_answer: string;
+  q_collection_status: number;
+}
+
+export interface ProgressRow {
+  subject: number;
+  model_name: string;
+  model_index: number;
+}
+
+/** Everything of the learner's that the bank keeps: per subject its changed rows, and the positions. */
+export interface LearnerProgress {
+  subjects: Record<LearnerTable, LearnerRow[]>[];
+  progress: ProgressRow[];
+}
+
+const LEARNER_CHANGED =
+  "(q_answer_status IS NOT 1 OR coalesce(q_change_date, 0) <> 0 OR coalesce(q_select_answer, '') <> '' OR coalesce(q_collection_status, 0) <> 0)";
 
 /** A decimal number text compares equal to integer columns only when bound as that integer. */
 function bindValue(v: unknown): SqlValue {
@@ -498,6 +531,68 @@ export class QuestionBankUtils {
     );
     debugLog('各模块进度更新-------- ', r.changes);
     return r.changes;
+  }
+
+  // ---- the learner's progress as a whole (backup) ----
+
+  /** Both subjects' changed rows of every learner table, and every resume position. */
+  static async exportLearnerProgress(): Promise<LearnerProgress> {
+    const subjects: Record<LearnerTable, LearnerRow[]>[] = [];
+    for (const subject of [0, 1]) {
+      const tables = {} as Record<LearnerTable, LearnerRow[]>;
+      for (const base of LEARNER_TABLES) {
+        const rows = await QuestionBankUtils.rows(
+          `SELECT json_group_array(json_object('id', id, 'q_answer_status', coalesce(q_answer_status, 1), 'q_change_date', coalesce(q_change_date, 0), 'q_select_answer', coalesce(q_select_answer, ''), 'q_collection_status', coalesce(q_collection_status, 0)) ORDER BY id) AS rows FROM ${pairTable(base, subject)} WHERE ${LEARNER_CHANGED}`,
+        );
+        tables[base] = JSON.parse(String(rows[0]?.rows ?? '[]')) as LearnerRow[];
+      }
+      subjects.push(tables);
+    }
+    const progress = (
+      await QuestionBankUtils.rows('SELECT subject, model_name, model_index FROM progress ORDER BY id')
+    ).map((r) => ({
+      subject: Number(r.subject),
+      model_name: String(r.model_name ?? ''),
+      model_index: Number(r.model_index ?? 0),
+    }));
+    return { subjects, progress };
+  }
+
+  /** The ids of a subject's questions. */
+  static async questionIds(subject: number): Promise<Set<number>> {
+    const rows = await QuestionBankUtils.rows(`SELECT id FROM ${pairTable('exam', subject)}`);
+    return new Set(rows.map((r) => Number(r.id)));
+  }
+
+  /**
+   * Makes the bank hold exactly `p`: every learner row back to the shipped values, then the given rows,
+   * then the positions, in one transaction, so a failure leaves the progress as it was. Rows whose id a
+   * table does not have change nothing. The rows travel as one bound JSON text per table.
+   */
+  static async replaceLearnerProgress(p: LearnerProgress): Promise<void> {
+    const statements: Statement[] = [];
+    for (const subject of [0, 1]) {
+      for (const base of LEARNER_TABLES) {
+        const t = pairTable(base, subject);
+        statements.push({
+          sql: `UPDATE ${t} SET q_answer_status = 1, q_change_date = 0, q_select_answer = '', q_collection_status = 0 WHERE ${LEARNER_CHANGED}`,
+        });
+        const rows = p.subjects[subject]?.[base] ?? [];
+        if (rows.length === 0) continue;
+        statements.push({
+          sql: `UPDATE ${t} SET q_answer_status = j.s, q_change_date = j.d, q_select_answer = j.a, q_collection_status = j.c FROM (SELECT json_extract(value, '$.id') AS id, json_extract(value, '$.q_answer_status') AS s, json_extract(value, '$.q_change_date') AS d, json_extract(value, '$.q_select_answer') AS a, json_extract(value, '$.q_collection_status') AS c FROM json_each(?)) AS j WHERE ${t}.id = j.id`,
+          params: [JSON.stringify(rows)],
+        });
+      }
+    }
+    statements.push({ sql: 'DELETE FROM progress' });
+    if (p.progress.length)
+      statements.push({
+        sql: "INSERT OR REPLACE INTO progress (subject, model_name, model_index) SELECT json_extract(value, '$.subject'), json_extract(value, '$.model_name'), json_extract(value, '$.model_index') FROM json_each(?)",
+        params: [JSON.stringify(p.progress)],
+      });
+    await (await QuestionBankUtils.dataBase).batch(statements);
+    debugLog('学习进度已替换--------', statements.length);
   }
 
   // ---- study content ----

@@ -18,6 +18,8 @@ interface RecordDb {
   ExamHistoryModel: Table<Stored, number>;
   /** Absent only in a file of a newer version that dropped it. */
   ReviewCardModel: Table<Stored, [number, number]> | null;
+  /** Every table the open file has, those of later versions too. */
+  tables: Table<Stored, unknown>[];
   transaction: Dexie['transaction'];
   close(): void;
 }
@@ -55,6 +57,7 @@ function wrap(db: Dexie): RecordDb {
     CollectionQuestionModel: db.table('CollectionQuestionModel'),
     ExamHistoryModel: db.table('ExamHistoryModel'),
     ReviewCardModel: db.tables.some((t) => t.name === 'ReviewCardModel') ? db.table('ReviewCardModel') : null,
+    tables: db.tables as Table<Stored, unknown>[],
     transaction: db.transaction.bind(db) as Dexie['transaction'],
     close: () => db.close(),
   };
@@ -107,6 +110,35 @@ export class RealmManager {
     await db.transaction('rw', table, async () => {
       change(record);
       await table.put(plain(record));
+    });
+  }
+
+  // ---- every table at once (backup) ----
+
+  /** Every record of every table, read in one transaction so the tables agree with each other. */
+  async exportAllTables(): Promise<Record<string, Stored[]>> {
+    const db = await this.opened;
+    const out: Record<string, Stored[]> = {};
+    await db.transaction('r', db.tables, async () => {
+      for (const t of db.tables) out[t.name] = await t.toArray();
+    });
+    return out;
+  }
+
+  /**
+   * Makes every table hold exactly the given records (a table not named is emptied), in one write
+   * transaction: a failure leaves every table as it was. Records for a table this file lacks are dropped.
+   */
+  async replaceAllTables(data: Record<string, Stored[]>): Promise<void> {
+    const db = await this.opened;
+    for (const name of Object.keys(data))
+      if (!db.tables.some((t) => t.name === name)) debugLog('备份中的记录表不存在--------', name);
+    await db.transaction('rw', db.tables, async () => {
+      for (const t of db.tables) {
+        await t.clear();
+        const rows = data[t.name];
+        if (rows?.length) await t.bulkAdd(rows);
+      }
     });
   }
 

@@ -166,3 +166,49 @@ export function onTapWrapper(child: ReactNode, onTap: () => void): ReactNode {
     child,
   );
 }
+
+type PreferenceKind = 'bool' | 'int';
+export type LearnerPreferences = Record<string, boolean | number>;
+
+/**
+ * The preferences that are the learner's and travel with a backup: settings, and the one-time tips and
+ * recommendations already seen. Not the consent and the finished guide (given on this phone before
+ * any restore is possible), not what belongs to this installation (`idFirstActivate`, `isCold`, the
+ * returning-learner day), not the feedback waiting to be sent nor the login record (it holds a token).
+ */
+const LEARNER_PREFERENCE_KEYS: readonly (readonly [string, PreferenceKind])[] = [
+  ['UserCurrentSubject', 'int'],
+  ['showCollectionType', 'int'],
+  ['RemoveErrorQuestion', 'bool'],
+  ['RemoveErrorQuestionNum', 'int'],
+  ['showMockInstructions', 'bool'],
+  ['QuestionTipsShow', 'bool'],
+  ['idVoicePlayback', 'bool'],
+  ['NumberQualified', 'int'],
+  ['SubOneEndTime', 'int'],
+  ['UserPassedSubject1', 'bool'],
+  ['HomePageFeatured500', 'bool'],
+  ['HomePageMockAlert', 'bool'],
+  ['UserIntoFeatured500', 'bool'],
+  ['UserIntoSpecialized', 'bool'],
+];
+
+/** The learner's preferences that are set; an absent key stays absent, so its default still holds. */
+export async function readLearnerPreferences(): Promise<LearnerPreferences> {
+  const out: LearnerPreferences = {};
+  for (const [key, kind] of LEARNER_PREFERENCE_KEYS) {
+    const v = kind === 'bool' ? await prefs().getBool(key) : await prefs().getInt(key);
+    if (v !== undefined) out[key] = v;
+  }
+  return out;
+}
+
+/** Makes the learner's preferences exactly `values`: a key not given (or of the wrong type) is removed. */
+export async function writeLearnerPreferences(values: LearnerPreferences): Promise<void> {
+  for (const [key, kind] of LEARNER_PREFERENCE_KEYS) {
+    const v = values[key];
+    if (kind === 'bool' && typeof v === 'boolean') await prefs().setBool(key, v);
+    else if (kind === 'int' && typeof v === 'number' && Number.isInteger(v)) await prefs().setInt(key, v);
+    else await prefs().remove(key);
+  }
+}
