@@ -14,6 +14,7 @@ import {
   readBackup,
   readBackupFile,
   restoreBackup,
+  sealBackup,
   summarizeBackup,
 } from './backup';
 import { QuestionBankUtils as Q } from './question_bank_utils';
@@ -66,30 +67,20 @@ async function everything() {
 }
 
 /** A backup whose checksum is right for whatever `change` did to it. */
-async function resealed(b: Backup, change: (b: Backup) => void): Promise<string> {
+function resealed(b: Backup, change: (b: Backup) => void): string {
   const copy = JSON.parse(JSON.stringify(b)) as Backup;
   change(copy);
-  const { sha256: _, ...body } = copy;
-  const { sha256 } = await import('@noble/hashes/sha2.js');
-  const { bytesToHex, utf8ToBytes } = await import('@noble/hashes/utils.js');
-  const text = JSON.stringify([
-    body.kind,
-    body.formatVersion,
-    body.createdAt,
-    body.bankVersion,
-    body.content,
-  ]);
-  return JSON.stringify({ ...copy, sha256: bytesToHex(sha256(utf8ToBytes(text))) });
+  return JSON.stringify(sealBackup(copy));
 }
 
 describe('export and import', () => {
   it('gives back every answer, mark, position, record and setting on a phone whose data was cleared', async () => {
     await practise();
     const before = await everything();
-    const outcome = await exportBackup(new Date(2026, 0, 5, 23, 30).getTime());
-    expect(outcome).toBe('downloaded');
+    const exported = await exportBackup(new Date(2026, 0, 5, 23, 30).getTime());
+    expect(exported).toEqual({ outcome: 'downloaded', name: '行途题典备份-20260105.json' });
     const [file] = t.share.files;
-    expect(file.name).toBe('行途题典备份-20260105.json');
+    expect(file.name).toBe(exported.name);
 
     // The new phone has a little progress of its own, which the import replaces.
     await useFreshPhone();
@@ -121,7 +112,7 @@ describe('export and import', () => {
 
   it('skips and counts the questions the bank does not have, and imports the rest', async () => {
     await practise();
-    const text = await resealed(await createBackup(), (b) => {
+    const text = resealed(await createBackup(), (b) => {
       b.content.bank.subjects[0].exam.push({
         id: 9999,
         q_answer_status: 3,
@@ -143,7 +134,7 @@ describe('export and import', () => {
       'the record store (two records under one key)',
       async (b) =>
         readBackup(
-          await resealed(b, (c) => {
+          resealed(b, (c) => {
             c.content.records.ErrorQuestionModel.push({ ...c.content.records.ErrorQuestionModel[0] });
           }),
         ),
@@ -182,7 +173,7 @@ describe('files that are not a backup we can take', () => {
     good = await createBackup();
   });
 
-  it.each<[string, (b: Backup) => Promise<string> | string, string]>([
+  it.each<[string, (b: Backup) => string, string]>([
     ['text that is not JSON', () => '这不是 JSON', NOT_A_BACKUP],
     ['a JSON list', () => '[1, 2]', NOT_A_BACKUP],
     ['JSON of another app', () => JSON.stringify({ kind: 'other', formatVersion: 1 }), NOT_A_BACKUP],
@@ -221,7 +212,7 @@ describe('files that are not a backup we can take', () => {
       BACKUP_DAMAGED,
     ],
   ])('%s is refused with its message', async (_, make, message) => {
-    const text = await make(good);
+    const text = make(good);
     expect(() => readBackup(text)).toThrow(new BackupError(message));
   });
 

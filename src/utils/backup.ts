@@ -59,6 +59,12 @@ function checksum(b: Omit<Backup, 'sha256'>): string {
   return bytesToHex(sha256(utf8ToBytes(text)));
 }
 
+/** The backup with its checksum (again) over what it holds now. */
+export function sealBackup(b: Omit<Backup, 'sha256'> & { sha256?: string }): Backup {
+  const { sha256: _, ...body } = b;
+  return { ...body, sha256: checksum(body) };
+}
+
 async function currentContent(): Promise<BackupContent> {
   return {
     bank: await QuestionBankUtils.exportLearnerProgress(),
@@ -69,14 +75,13 @@ async function currentContent(): Promise<BackupContent> {
 
 export async function createBackup(now = Date.now()): Promise<Backup> {
   const version = (await QuestionBankUtils.queryTableVersion()).table?.[0]?.version ?? null;
-  const body = {
+  return sealBackup({
     kind: BACKUP_KIND,
     formatVersion: BACKUP_FORMAT_VERSION,
     createdAt: now,
     bankVersion: version,
     content: await currentContent(),
-  } as const;
-  return { ...body, sha256: checksum(body) };
+  });
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -87,13 +92,14 @@ export function backupFileName(ms: number): string {
   return `行途题典备份-${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}.json`;
 }
 
-export function backupFile(b: Backup): OutgoingFile {
+function backupFile(b: Backup): OutgoingFile {
   return { name: backupFileName(b.createdAt), type: 'application/json', text: JSON.stringify(b) };
 }
 
-/** Writes the backup and hands it to the learner. */
-export async function exportBackup(now = Date.now()): Promise<ShareOutcome> {
-  return platform().share.shareFile(backupFile(await createBackup(now)));
+/** Writes the backup and hands it to the learner; gives what became of it and the file's name. */
+export async function exportBackup(now = Date.now()): Promise<{ outcome: ShareOutcome; name: string }> {
+  const file = backupFile(await createBackup(now));
+  return { outcome: await platform().share.shareFile(file), name: file.name };
 }
 
 // ---- reading a file ----

@@ -44,7 +44,7 @@ afterEach(async () => {
 });
 
 describe('MinePage', () => {
-  it('lists the five services in order, each with its icon', () => {
+  it('lists the services in order, each with its icon', () => {
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual([
       '帮助中心',
@@ -52,6 +52,7 @@ describe('MinePage', () => {
       '联系我们',
       '隐私政策',
       '用户协议',
+      '备份与恢复',
     ]);
     expect(
       rows.map((r) =>
@@ -66,6 +67,7 @@ describe('MinePage', () => {
       'assets/image/mine_connect.webp',
       'assets/image/mine_renew.webp',
       'assets/image/mine_connect.webp',
+      'assets/image/mine_backup.webp',
     ]);
     expect(screen.getByText('我的服务')).toBeTruthy();
   });

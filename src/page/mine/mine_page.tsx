@@ -6,19 +6,21 @@ import { push } from '../../platform/navigator';
 import { w } from '../../platform/screen';
 import { loadAssetImg } from '../../utils/user_utils';
 import { WebViewContainer } from '../web/web_view_container';
+import { BackupPage } from './backup_page';
 import { MineFeedBackPage } from './mine_feed_back_page';
 import { useSelfClose } from './self_close';
 import './mine.css';
 import { theme } from '../../theme/theme';
 import { logFailure } from '../../utils/app_globals';
 
-const titles = ['帮助中心', '意见反馈', '联系我们', '隐私政策', '用户协议'];
+const titles = ['帮助中心', '意见反馈', '联系我们', '隐私政策', '用户协议', '备份与恢复'];
 const icons = [
   'mine_help.webp',
   'mine_feedback.webp',
   'mine_connect.webp',
   'mine_renew.webp',
   'mine_connect.webp',
+  'mine_backup.webp',
 ];
 
 function CopySuccessBox() {
@@ -51,6 +53,7 @@ function onEntry(index: number) {
   const title = titles[index];
   if (index === 1) void push(<MineFeedBackPage />);
   else if (index === 2) showContactTip(null);
+  else if (index === 5) void push(<BackupPage />);
   else void push(<WebViewContainer title={title} />);
 }
 
