@@ -44,6 +44,9 @@ const showLoading = () =>
     false,
   );
 
+// The buttons stand one above the other: their own height, not a share of the column's.
+const COLUMN_BUTTON = { flex: 'none' } as const;
+
 /** Export and import of the learner's whole progress, both subjects, with what is kept now. */
 export function BackupPage() {
   const current = useLoad(currentSummary, [], { label: '当前进度读取失败--------' });
@@ -131,10 +134,17 @@ export function BackupPage() {
           备份文件保存两个科目的做题记录、错题、收藏、模考记录、复习计划和设置。换手机或清除浏览器数据之前先导出备份，之后在这里导入即可找回进度。
         </p>
         <div className="xt-backup-buttons">
-          <PillButton onTap={onExport} disabled={busy}>
+          <PillButton onTap={onExport} disabled={busy} height={44} fontSize={16} style={COLUMN_BUTTON}>
             导出备份
           </PillButton>
-          <PillButton outlined onTap={onImport} disabled={busy}>
+          <PillButton
+            outlined
+            onTap={onImport}
+            disabled={busy}
+            height={44}
+            fontSize={16}
+            style={COLUMN_BUTTON}
+          >
             导入备份
           </PillButton>
         </div>

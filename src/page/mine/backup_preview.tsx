@@ -57,7 +57,7 @@ export function BackupPreview({ backup, onConfirm }: { backup: Backup; onConfirm
       <h2>导入备份</h2>
       <p className="xt-backup-date">备份时间：{backupDate(backup.createdAt)}</p>
       <ProgressTable summaries={summarizeBackup(backup.content)} />
-      <p className="xt-backup-warning">导入后，当前的全部进度将被备份中的内容替换。</p>
+      <p className="xt-backup-warning">导入后，当前进度将全部被备份内容替换。</p>
       <div className="xt-backup-actions">
         <PillButton outlined height={40} onTap={() => void dialog?.close()}>
           取消
