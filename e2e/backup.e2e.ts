@@ -144,6 +144,9 @@ const scenario: Scenario = {
     await shot(page, '1-first-phone-hub');
 
     await openBackupScreen(page);
+    const table = page.locator('.xt-backup-card .xt-backup-table');
+    const kept = await table.innerText();
+    assert(/复习卡片\s+2\s+0/.test(kept), `review cards counted: ${kept}`);
     await shot(page, '2-screen');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -203,6 +206,9 @@ const scenario: Scenario = {
     assert((await page.locator('.xt-recommend').count()) === 0, 'no second recommendation');
     await shot(page, '7-second-phone-hub');
     await openBackupScreen(page);
+    await page.locator('.xt-backup-card .xt-backup-table').filter({ hasText: '复习卡片' }).waitFor();
+    const restored = await page.locator('.xt-backup-card .xt-backup-table').innerText();
+    assert(restored === kept, `every count back (review cards too): ${restored} vs ${kept}`);
     await shot(page, '8-screen-after');
     await second.context.close();
   },

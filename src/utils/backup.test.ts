@@ -19,6 +19,7 @@ import {
 } from './backup';
 import { QuestionBankUtils as Q } from './question_bank_utils';
 import { RealmManager } from './realm_manager';
+import { nextReviewCard } from './review_plan';
 import * as userUtils from './user_utils';
 
 let t: TestPlatform;
@@ -47,10 +48,12 @@ async function practise(): Promise<void> {
   await realm.addErrorQuestion(new ErrorQuestionModel(100, 2, '题二', 100, '法规', 1));
   await realm.addCollectionQuestion(new CollectionQuestionModel(101, 6, '题六', 101, '法规', 1));
   await realm.addMockExamHistory(new ExamHistoryModel(102, 88, 12, 1200, true, 1));
+  await realm.updateReviewCard(1, 2, (c) => nextReviewCard(c, 1, 2, false, 1_700_000_000_000));
   appGlobals.currentSubject = 1;
   await Q.updateData(1, false, null, '顺序练习');
   await Q.modelIndexUpdate(1, '顺序练习');
   await realm.addErrorQuestion(new ErrorQuestionModel(103, 1, '科四题一', 103, '案例', 2));
+  await realm.updateReviewCard(2, 1, (c) => nextReviewCard(c, 2, 1, false, 1_700_000_000_000));
   appGlobals.currentSubject = 0;
   await userUtils.saveOpenRemoveErrorQuestion(true);
   await userUtils.saveOpenRemoveErrorQuestionNum(3);
@@ -94,6 +97,7 @@ describe('export and import', () => {
     expect(await Q.queryCountData('exam', 3)).toBe(1);
     expect(await Q.queryModelIndex('顺序练习')).toBe(3);
     expect((await RealmManager.getInstance().findAllErrorQuestion(2)).map((r) => r.id)).toEqual([1]);
+    expect(await RealmManager.getInstance().findDueReviewCards(1, 1_800_000_000_000)).toHaveLength(1);
     expect(await userUtils.getVoicePlayback()).toBe(true);
   });
 
@@ -102,11 +106,11 @@ describe('export and import', () => {
     const [one, four] = summarizeBackup((await createBackup()).content);
     expect(one).toEqual({
       done: 2,
-      records: { ErrorQuestionModel: 1, CollectionQuestionModel: 1, ExamHistoryModel: 1 },
+      records: { ErrorQuestionModel: 1, CollectionQuestionModel: 1, ExamHistoryModel: 1, ReviewCardModel: 1 },
     });
     expect(four).toEqual({
       done: 1,
-      records: { ErrorQuestionModel: 1, CollectionQuestionModel: 0, ExamHistoryModel: 0 },
+      records: { ErrorQuestionModel: 1, CollectionQuestionModel: 0, ExamHistoryModel: 0, ReviewCardModel: 1 },
     });
   });
 
@@ -122,10 +126,13 @@ describe('export and import', () => {
       });
       b.content.records.ErrorQuestionModel.push({ sid: 300, id: 9999, saveTime: 300, step: 1 });
       b.content.records.CollectionQuestionModel.push({ sid: 301, id: 8888, saveTime: 301, step: 2 });
+      b.content.records.ReviewCardModel.push({ ...b.content.records.ReviewCardModel[0], id: 9999 });
     });
     await useFreshPhone();
     expect(await restoreBackup(readBackup(text))).toEqual({ skipped: 2 });
     expect((await RealmManager.getInstance().findAllErrorQuestion(1)).map((r) => r.id)).toEqual([2]);
+    expect(await RealmManager.getInstance().findReviewCard(1, 9999)).toBeNull();
+    expect(await RealmManager.getInstance().findReviewCard(1, 2)).not.toBeNull();
     expect(await Q.queryCountData('exam', 3)).toBe(1);
   });
 
