@@ -132,9 +132,12 @@ describe('recording an answer', () => {
 
   it('a store failure is logged and never reaches the answer', async () => {
     const log = vi.spyOn(globals, 'debugLog').mockImplementation(() => undefined);
-    vi.spyOn(RealmManager.prototype, 'updateReviewCard').mockRejectedValueOnce(new Error('quota'));
+    const write = vi
+      .spyOn(RealmManager.prototype, 'updateReviewCard')
+      .mockRejectedValueOnce(new Error('quota'));
     expect(() => recordReviewAnswer(7, 1, false, NOW)).not.toThrow();
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('复习计划保存失败--------', expect.any(Error)));
     log.mockRestore();
+    write.mockRestore();
   });
 });

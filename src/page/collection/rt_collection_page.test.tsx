@@ -263,11 +263,14 @@ describe("today's review", () => {
   });
 
   it('says so when the plan cannot be read, and "重试" reads it again', async () => {
-    vi.spyOn(RealmManager.prototype, 'findDueReviewIds').mockRejectedValueOnce(new Error('closed'));
+    const spy = vi
+      .spyOn(RealmManager.prototype, 'findDueReviewIds')
+      .mockRejectedValueOnce(new Error('closed'));
     await openHub();
     fireEvent.click(await plan().findByRole('button', { name: '重试' }));
     expect(plan().getByText(PLAN_LOAD_FAILED)).toBeTruthy();
     await plan().findByText(NOTHING_DUE);
+    spy.mockRestore();
   });
 
   it.each([
