@@ -128,6 +128,9 @@ const scenario: Scenario = {
     await page.getByRole('button', { name: '我的' }).click();
     await page.getByText('我的服务').waitFor();
     found.push(...(await audit(page, 'mine', shot)));
+    await page.getByRole('button', { name: '备份与恢复' }).click();
+    await page.locator('.xt-backup-card .xt-backup-table').waitFor();
+    found.push(...(await audit(page, 'backup', shot)));
 
     await context.close();
     assert(found.length === 0, `accessibility violations:\n${found.join('\n')}`);

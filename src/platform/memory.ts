@@ -137,10 +137,13 @@ export class MemoryApp implements AppControl {
 }
 
 export class MemoryFileShare implements FileShare {
+  /** The files the learner took (shared or downloaded). */
   readonly files: OutgoingFile[] = [];
+  offered = 0;
   /** What the phone answers: shared, downloaded, or the learner closing the share sheet. */
   outcome: ShareOutcome = 'downloaded';
   async shareFile(file: OutgoingFile): Promise<ShareOutcome> {
+    this.offered++;
     if (this.outcome !== 'cancelled') this.files.push(file);
     return this.outcome;
   }

@@ -60,6 +60,20 @@ describe('BackupPage', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(`备份已保存：${t.share.files[0].name}`));
   });
 
+  it.each([
+    ['shared', '备份已分享'],
+    ['cancelled', null],
+  ] as const)('an export the phone answers with "%s" is told so', async (outcome, toast) => {
+    await openPage();
+    t.share.outcome = outcome;
+    await tap('导出备份');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '导出备份' })).toHaveProperty('disabled', false),
+    );
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
+    else expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('tells a file that is not a backup in Chinese and changes nothing', async () => {
     await learnerWithProgress();
     await openPage();
