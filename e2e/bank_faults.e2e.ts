@@ -258,10 +258,33 @@ async function twoTabs(ctx: ScenarioContext, trial: number): Promise<void> {
   await context.close();
 }
 
+/**
+ * A phone whose storage is nearly full: the origin may keep less than the bank needs, then space returns.
+ * A copy cut short by the quota must never be taken for the bank (it would open as "malformed" later).
+ */
+async function storageFull(ctx: ScenarioContext): Promise<void> {
+  const { context, page } = await ctx.newPhone();
+  await pastConsent(page);
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(ctx.baseUrl).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 256 * 1024 });
+  await page.goto(ctx.baseUrl);
+  await page.getByText('手机存储空间不足', { exact: true }).waitFor();
+  await ctx.shot(page, '2-storage-full');
+  assert(!(await page.getByText(/损坏|丢失|都还在/).count()), 'full storage: no damage or progress words');
+  await ctx.shot(page, '2-storage-full');
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await page.getByRole('button', { name: '重试' }).click();
+  await homeShown(page);
+  assert((await bankRows(page)) > 200, 'full storage: the retry installed the bank');
+  await context.close();
+}
+
 const scenario: Scenario = {
   name: 'bank-faults',
   async run(ctx) {
     for (const fault of DOWNLOAD_FAULTS) await downloadFault(ctx, fault);
+    await storageFull(ctx);
     await poisonedPrecache(ctx);
     await damagedPage(ctx);
     for (let trial = 0; trial < 3; trial++) await twoTabs(ctx, trial);

@@ -6,6 +6,7 @@ import { navigatorStore } from '../platform/navigator';
 import { DatabaseError, SQLITE_NOTADB } from '../platform/sqlite/types';
 import { type TestPlatform, testBankBytes, useTestPlatform } from '../test/test_bank';
 import { appGlobals } from '../utils/app_globals';
+import { QuestionBankUtils } from '../utils/question_bank_utils';
 import { RealmManager } from '../utils/realm_manager';
 import { SPManager } from '../utils/sp_manager';
 import {
@@ -145,6 +146,12 @@ describe('prepareBank', () => {
       expect(t.bankFile.installed).toBe(installed);
     },
   );
+
+  it("a bank a screen's query copied in before the start got to it is fresh too", async () => {
+    vi.spyOn(t.bankFile, 'open').mockRejectedValueOnce(quota()).mockRejectedValueOnce(quota());
+    await expect(QuestionBankUtils.dataBase).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(await prepareBank()).toEqual({ kind: 'failed', cause: 'storageFull', fresh: true });
+  });
 
   it('a bank this start copied in that does not open is no damaged file: a retry, not a reinstall', async () => {
     vi.spyOn(t.bankFile, 'installIfMissing').mockImplementationOnce(async () => {

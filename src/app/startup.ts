@@ -86,9 +86,11 @@ async function opened(): Promise<BankState> {
 
 /** Installs the bank when it is missing, opens it and starts the preloads. Never rejects. */
 export async function prepareBank(): Promise<BankState> {
+  // A failure while installing means nothing was installed; a screen's query may have installed it first.
   let fresh = true;
   try {
-    fresh = await QuestionBankUtils.copyDbFileToCacheDocument();
+    await QuestionBankUtils.copyDbFileToCacheDocument();
+    fresh = QuestionBankUtils.installedThisRun;
     await QuestionBankUtils.dataBase;
     return await opened();
   } catch (e) {

@@ -157,12 +157,16 @@ const RECORDABLE = 'q_answer IS NOT NULL AND q_opt IS NOT NULL';
  */
 const BANK_INSTALL_LOCK = 'xt-bank-install';
 
-function installIfMissing(): Promise<boolean> {
-  return platform().locks.run(BANK_INSTALL_LOCK, () => platform().bankFile.installIfMissing());
+async function installIfMissing(): Promise<boolean> {
+  const copied = await platform().locks.run(BANK_INSTALL_LOCK, () => platform().bankFile.installIfMissing());
+  if (copied) QuestionBankUtils.installedThisRun = true;
+  return copied;
 }
 
 export class QuestionBankUtils {
   static readonly lock = new AsyncLock();
+  /** True once this run has copied the asset in: whatever fails now, no progress of the learner's is at stake. */
+  static installedThisRun = false;
   private static handle: Database | null = null;
 
   /**
@@ -220,6 +224,7 @@ export class QuestionBankUtils {
   /** For tests: forget the cached handle. */
   static resetForTest(): void {
     QuestionBankUtils.handle = null;
+    QuestionBankUtils.installedThisRun = false;
   }
 
   static stringToListTo(text: string | null | undefined): string[] {

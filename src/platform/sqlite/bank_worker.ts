@@ -105,13 +105,25 @@ async function install(asset: BankAsset): Promise<boolean> {
   const bytes = await fetchAsset(asset);
   const partial = await dir.getFileHandle(PARTIAL, { create: true });
   const handle = await partial.createSyncAccessHandle();
+  let complete = false;
   try {
     handle.truncate(0);
     let written = 0;
-    while (written < bytes.byteLength) written += handle.write(bytes.subarray(written), { at: written });
+    while (written < bytes.byteLength) {
+      const n = handle.write(bytes.subarray(written), { at: written });
+      // Over the quota a write may answer with a wrapped error count instead of throwing.
+      if (!(n > 0 && n <= bytes.byteLength - written)) break;
+      written += n;
+    }
     handle.flush();
+    complete = written === bytes.byteLength && handle.getSize() === bytes.byteLength;
   } finally {
     handle.close();
+  }
+  if (!complete) {
+    // The space the cut copy took is given back; what is left to report is the full storage.
+    await dir.removeEntry(PARTIAL).catch(() => undefined);
+    throw new DOMException('the question bank did not fit into storage', 'QuotaExceededError');
   }
   // The rename is the commit point: only a complete copy ever carries the bank's name.
   await (partial as FileSystemFileHandle & { move(name: string): Promise<void> }).move(FILE);
