@@ -321,7 +321,7 @@ try {
       'practice.tap.handlersMs: click handlers incl. the React commit; nextFrameMs/paintedMs include waiting for the frame.',
       'hub.returnToHub: from the practice screen leaving the stack (the hub hears it then) to the new count committed; the 300 ms leave transition comes before.',
       `review: from the tap on the hub's "错题" to both lists' counts painted, with ${REVIEW_ERRORS} error and ${REVIEW_FAVOURITES} favourite records (the slide-in transition runs meanwhile); long tasks over 50 ms while switching tabs and back.`,
-      `reviewPlan: the due list of today's review (record-store read and ordering) with ${PLAN_CARDS} cards in each subject, median of ${PLAN_REPS} after a first read.`,
+      `reviewPlan: the due list of today's review (the due cards' keys from the record store, in due order, then kept to the questions the bank holds) with ${PLAN_CARDS} cards in each subject, about half of them due; the cards' ids run 1 to ${PLAN_CARDS}, so past the real bank's questions they stand for removed ones (dueToday counts the rest); median of ${PLAN_REPS} after a first read.`,
     ],
     targets: TARGETS,
     checks,

@@ -1,12 +1,12 @@
 // Chromium figures of today's review: the due list over a full set of review cards, read from the
-// record store and put in order, as the review hub's card does on every opening.
+// record store in due order and kept to the bank's questions, as the review hub's card does on every opening.
 import type { Browser } from 'playwright-core';
 import { hubCounts, newPhone, settle } from './browser';
 import { median, round } from './stats';
 
 export const PLAN_CARDS = 2000;
 
-type PlanHooks = { bench: { loadReviewPlan(step: number): Promise<{ dueIds: number[] }> } };
+type PlanHooks = { bench: { loadReviewPlan(): Promise<{ dueIds: number[] }> } };
 
 /** `cards` cards of subject one, due spread over the last and the next 30 days, and as many of subject four. */
 async function seed(page: import('playwright-core').Page, cards: number): Promise<void> {
@@ -59,12 +59,12 @@ export async function reviewPlan(browser: Browser, url: string, reps: number) {
       const load = (window as unknown as { __xtTest: PlanHooks }).__xtTest.bench.loadReviewPlan;
       // The first read also warms the store's connection; it is reported on its own.
       let t = performance.now();
-      const first = await load(1);
+      const first = await load();
       const firstMs = performance.now() - t;
       const loadMs: number[] = [];
       for (let i = 0; i < n; i++) {
         t = performance.now();
-        await load(1);
+        await load();
         loadMs.push(performance.now() - t);
       }
       return { firstMs, due: first.dueIds.length, loadMs };

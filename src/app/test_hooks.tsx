@@ -26,7 +26,7 @@ export function installTestHooks(speechLog: TtsCall[]): void {
       QuestionDataSource,
       navigatorStore,
       lastUpdateResponse,
-      loadReviewPlan,
+      loadReviewPlan: () => loadReviewPlan(),
     },
     openPractice: (title: string, startIndex?: number) =>
       void openPracticeForTest(title, startIndex).catch(logged('练习打开失败')),

@@ -150,6 +150,15 @@ describe('practice-set queries', () => {
     expect(ids(await Q.queryIdsData(list))).toEqual(expected);
   });
 
+  it.each([
+    [0, [9, 404, 1, 3], [1, 9]],
+    [1, [9, 3, 1], [1, 3]],
+    [0, [], []],
+  ])('queryPresentIds in subject %i of %j gives %j', async (subject, list, expected) => {
+    appGlobals.currentSubject = subject;
+    expect([...(await Q.queryPresentIds(list))].sort((a, b) => a - b)).toEqual(expected);
+  });
+
   it('addresses the subject chosen at the moment of each call', async () => {
     expect(ids(await Q.queryAllData())).toEqual([1, 5, 9, 2, 6]);
     appGlobals.currentSubject = 1;

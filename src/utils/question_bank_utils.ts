@@ -336,6 +336,17 @@ export class QuestionBankUtils {
     );
   }
 
+  /** Which of `ids` are answerable questions of the current subject (an update may have removed some). */
+  static async queryPresentIds(ids: number[]): Promise<Set<number>> {
+    if (ids.length === 0) return new Set();
+    const rows = await QuestionBankUtils.rows(
+      `SELECT json_group_array(id) AS ids FROM ${subjectTable('exam')} WHERE id IN (${placeholders(ids.length)}) AND ${RECORDABLE}`,
+      ids,
+    );
+    const text = rows[0]?.ids;
+    return new Set(typeof text === 'string' ? (JSON.parse(text) as number[]) : []);
+  }
+
   /** The answers stored for the subject's mock paper, by question id (rows with a chosen letter only). */
   static async queryMockAnswers(): Promise<Map<number, { status: number; letters: string }>> {
     const rows = await QuestionBankUtils.rows(

@@ -2,7 +2,9 @@ import 'fake-indexeddb/auto';
 import { Rating } from 'ts-fsrs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReviewCardModel } from '../model/record_models';
+import { useTestPlatform } from '../test/test_bank';
 import * as globals from './app_globals';
+import { appGlobals } from './app_globals';
 import { RealmManager } from './realm_manager';
 import {
   endOfDay,
@@ -14,6 +16,7 @@ import {
 } from './review_plan';
 
 beforeEach(async () => {
+  useTestPlatform();
   await RealmManager.resetForTest();
 });
 
@@ -83,14 +86,16 @@ describe('due list', () => {
   it('holds what is due by the end of today, most overdue first, ties by question id', async () => {
     const realm = RealmManager.getInstance();
     for (const c of [
-      card(4, endOfDay(NOW)),
-      card(3, NOW - 3 * DAY),
+      card(6, endOfDay(NOW)),
+      card(5, NOW - 3 * DAY),
       card(9, endOfDay(NOW) + 1),
       card(2, NOW - DAY),
       card(1, NOW - DAY),
+      // An update removed this question: its card can never be answered again.
+      card(404, NOW - 9 * DAY),
     ])
       await realm.updateReviewCard(c.step, c.id, () => c);
-    expect((await loadReviewPlan(1, NOW)).dueIds).toEqual([3, 1, 2, 4]);
+    expect((await loadReviewPlan(NOW)).dueIds).toEqual([5, 1, 2, 6]);
   });
 
   it("keeps each subject's cards apart and says when the next one falls due", async () => {
@@ -98,14 +103,16 @@ describe('due list', () => {
     const put = (c: ReviewCardModel) => realm.updateReviewCard(c.step, c.id, () => c);
     await put(card(5, NOW - 2 * DAY));
     await put(card(6, NOW + 3 * DAY));
-    await put(card(5, NOW - 5 * DAY, 0, null, 2));
-    await put(card(8, NOW - 6 * DAY, 0, null, 2));
-    expect(await loadReviewPlan(1, NOW)).toEqual({ dueIds: [5], nextDue: null });
-    expect((await loadReviewPlan(2, NOW)).dueIds).toEqual([8, 5]);
+    await put(card(3, NOW - 5 * DAY, 0, null, 2));
+    await put(card(1, NOW - 6 * DAY, 0, null, 2));
+    expect(await loadReviewPlan(NOW)).toEqual({ dueIds: [5], nextDue: null });
+    appGlobals.currentSubject = 1;
+    expect((await loadReviewPlan(NOW)).dueIds).toEqual([1, 3]);
+    appGlobals.currentSubject = 0;
     await put(card(5, NOW + 2 * DAY));
-    expect(await loadReviewPlan(1, NOW)).toEqual({ dueIds: [], nextDue: NOW + 2 * DAY });
+    expect(await loadReviewPlan(NOW)).toEqual({ dueIds: [], nextDue: NOW + 2 * DAY });
     await RealmManager.resetForTest();
-    expect(await loadReviewPlan(1, NOW)).toEqual({ dueIds: [], nextDue: null });
+    expect(await loadReviewPlan(NOW)).toEqual({ dueIds: [], nextDue: null });
   });
 });
 

@@ -2,7 +2,8 @@
 // cards are due today. No screen knows the scheduler; they call `recordReviewAnswer` and `loadReviewPlan`.
 import { type Card, fsrs, type Grade, generatorParameters, Rating, State } from 'ts-fsrs';
 import { ReviewCardModel } from '../model/record_models';
-import { debugLog } from './app_globals';
+import { appGlobals, debugLog } from './app_globals';
+import { QuestionBankUtils } from './question_bank_utils';
 import { RealmManager } from './realm_manager';
 
 // Whole days only: a learner reviews a question on another day, not ten minutes later in the same
@@ -104,16 +105,21 @@ export function recordReviewAnswer(id: number | null, step: number, right: boole
 }
 
 export interface ReviewPlan {
-  /** Question ids due by the end of today, most overdue first, ties by id. */
+  /** Ids of the bank's questions due by the end of today, most overdue first, ties by id. */
   dueIds: number[];
   /** When nothing is due: the due time of the next card, or null without cards. */
   nextDue: number | null;
 }
 
-export async function loadReviewPlan(step: number, now = Date.now()): Promise<ReviewPlan> {
+/** Today's review of the current subject. */
+export async function loadReviewPlan(now = Date.now()): Promise<ReviewPlan> {
+  const step = appGlobals.currentSubject + 1;
   const realm = RealmManager.getInstance();
   const until = endOfDay(now);
-  const dueIds = await realm.findDueReviewIds(step, until);
+  const ids = await realm.findDueReviewIds(step, until);
+  // A card outlives its question when an update removes it; such a card could never be answered again.
+  const present = await QuestionBankUtils.queryPresentIds(ids);
+  const dueIds = ids.filter((id) => present.has(id));
   if (dueIds.length > 0) return { dueIds, nextDue: null };
   return { dueIds: [], nextDue: await realm.findNextReviewDue(step, until) };
 }

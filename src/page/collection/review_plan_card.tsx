@@ -79,8 +79,7 @@ export function ReviewPlanCard({
   version: number;
   onChanged: () => void;
 }) {
-  const step = appGlobals.currentSubject + 1;
-  const { data, error, reload } = useLoad(() => loadReviewPlan(step), [step, version], {
+  const { data, error, reload } = useLoad(() => loadReviewPlan(), [appGlobals.currentSubject, version], {
     label: '复习计划加载失败--------',
   });
   const due = data?.dueIds.length ?? 0;
