@@ -79,6 +79,9 @@ async function expectProgress(
   await page.getByRole('button', { name: /^错题/ }).first().click();
   const book = page.getByRole('tabpanel', { name: '错题本' });
   await book.getByRole('button', { name: `错题总数 ${errors}` }).waitFor();
+  const plan = page.getByRole('region', { name: '今日复习' });
+  await plan.and(page.locator('[aria-busy="false"]')).waitFor();
+  const review = (await plan.innerText()).replace(/\s+/g, ' ');
   await page.getByRole('tab', { name: '收藏题目' }).click();
   await page
     .getByRole('tabpanel', { name: '收藏题目' })
@@ -104,6 +107,7 @@ async function expectProgress(
     await recommend.getByRole('button', { name: '关闭' }).click();
     await recommend.waitFor({ state: 'detached' });
   }
+  return review;
 }
 
 const scenario: Scenario = {
@@ -140,7 +144,13 @@ const scenario: Scenario = {
     await page.getByText('收藏成功').waitFor({ state: 'detached' });
     await goBack(page);
     await seedMockExam(page);
-    await expectProgress(page, `2/${total}`, { errors: 1, favourites: 1, exams: 1, recommendation: true });
+    const review = await expectProgress(page, `2/${total}`, {
+      errors: 1,
+      favourites: 1,
+      exams: 1,
+      recommendation: true,
+    });
+    assert(/今天该复习|下次复习/.test(review), `today's review knows the answered questions: ${review}`);
     await shot(page, '1-first-phone-hub');
 
     await openBackupScreen(page);
@@ -202,7 +212,13 @@ const scenario: Scenario = {
     await page.getByRole('button', { name: '首页' }).waitFor();
     await page.getByRole('button', { name: '首页' }).click();
     // The recommendation seen on the first phone stays seen.
-    await expectProgress(page, `2/${total}`, { errors: 1, favourites: 1, exams: 1, recommendation: false });
+    const reviewAfter = await expectProgress(page, `2/${total}`, {
+      errors: 1,
+      favourites: 1,
+      exams: 1,
+      recommendation: false,
+    });
+    assert(reviewAfter === review, `today's review is back: ${reviewAfter} vs ${review}`);
     assert((await page.locator('.xt-recommend').count()) === 0, 'no second recommendation');
     await shot(page, '7-second-phone-hub');
     await openBackupScreen(page);
