@@ -101,6 +101,27 @@ describe('export and import', () => {
     expect(await userUtils.getVoicePlayback()).toBe(true);
   });
 
+  it('a bank holding values the app does not write still gives a backup its own import takes', async () => {
+    const db = await Q.dataBase;
+    await db.execute(
+      "UPDATE exam SET q_answer_status = 0, q_collection_status = NULL, q_change_date = 1700000000000.5, q_select_answer = 'A、B' WHERE id = 1",
+    );
+    await db.execute('UPDATE exam SET q_answer_status = 3, q_collection_status = 7 WHERE id = 2');
+    await db.execute("INSERT INTO progress (subject, model_name, model_index) VALUES (0, '顺序练习', -4)");
+    const text = JSON.stringify(await createBackup());
+    await useFreshPhone();
+    await restoreBackup(readBackup(text));
+    expect(
+      await (await Q.dataBase).query(
+        'SELECT id, q_answer_status, q_collection_status, q_change_date FROM exam WHERE id IN (1, 2) ORDER BY id',
+      ),
+    ).toEqual([
+      { id: 1, q_answer_status: 1, q_collection_status: 0, q_change_date: 1700000000000 },
+      { id: 2, q_answer_status: 3, q_collection_status: 0, q_change_date: 0 },
+    ]);
+    expect(await Q.queryModelIndex('顺序练习')).toBe(0);
+  });
+
   it('counts per subject what a backup holds', async () => {
     await practise();
     const [one, four] = summarizeBackup((await createBackup()).content);

@@ -106,7 +106,6 @@ export async function exportBackup(now = Date.now()): Promise<{ outcome: ShareOu
 
 const isObject = (v: unknown): v is Stored => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => Number.isInteger(v);
-const LETTERS = /^([A-Z](,[A-Z])*)?$/;
 
 function isLearnerRow(r: unknown): r is LearnerRow {
   return (
@@ -116,7 +115,6 @@ function isLearnerRow(r: unknown): r is LearnerRow {
     isInt(r.q_change_date) &&
     (r.q_change_date as number) >= 0 &&
     typeof r.q_select_answer === 'string' &&
-    LETTERS.test(r.q_select_answer) &&
     [0, 1, 2].includes(r.q_collection_status as number)
   );
 }

@@ -551,14 +551,17 @@ export class QuestionBankUtils {
 
   // ---- the learner's progress as a whole (backup) ----
 
-  /** Both subjects' changed rows of every learner table, and every resume position. */
+  /**
+   * Both subjects' changed rows of every learner table, and every resume position. Values are read as the
+   * codes the app writes (an odd stored value as its default), so a backup never holds what its import refuses.
+   */
   static async exportLearnerProgress(): Promise<LearnerProgress> {
     const subjects: Record<LearnerTable, LearnerRow[]>[] = [];
     for (const subject of [0, 1]) {
       const tables = {} as Record<LearnerTable, LearnerRow[]>;
       for (const base of LEARNER_TABLES) {
         const rows = await QuestionBankUtils.rows(
-          `SELECT json_group_array(json_object('id', id, 'q_answer_status', coalesce(q_answer_status, 1), 'q_change_date', coalesce(q_change_date, 0), 'q_select_answer', coalesce(q_select_answer, ''), 'q_collection_status', coalesce(q_collection_status, 0)) ORDER BY id) AS rows FROM ${pairTable(base, subject)} WHERE ${LEARNER_CHANGED}`,
+          `SELECT json_group_array(json_object('id', id, 'q_answer_status', CASE WHEN q_answer_status IN (2, 3) THEN q_answer_status ELSE 1 END, 'q_change_date', CAST(coalesce(q_change_date, 0) AS INTEGER), 'q_select_answer', CAST(coalesce(q_select_answer, '') AS TEXT), 'q_collection_status', CASE WHEN q_collection_status IN (1, 2) THEN q_collection_status ELSE 0 END) ORDER BY id) AS rows FROM ${pairTable(base, subject)} WHERE ${LEARNER_CHANGED}`,
         );
         tables[base] = JSON.parse(String(rows[0]?.rows ?? '[]')) as LearnerRow[];
       }
@@ -567,9 +570,9 @@ export class QuestionBankUtils {
     const progress = (
       await QuestionBankUtils.rows('SELECT subject, model_name, model_index FROM progress ORDER BY id')
     ).map((r) => ({
-      subject: Number(r.subject),
+      subject: Number(r.subject) === 1 ? 1 : 0,
       model_name: String(r.model_name ?? ''),
-      model_index: Number(r.model_index ?? 0),
+      model_index: Math.max(0, Math.trunc(Number(r.model_index)) || 0),
     }));
     return { subjects, progress };
   }
