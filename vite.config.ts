@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { clientOverrides } from './config/client_keys.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { PICTURE_CACHE } from './src/platform/picture_cache.ts';
 
 // Only the app's own keys of an override reach the bundle; the server reads the rest itself.
 const overrides = clientOverrides(
@@ -23,14 +24,16 @@ const bankIntegrity = `sha256-${createHash('sha256').update(bankBytes).digest('b
 export default defineConfig({
   plugins: [
     react(),
-    // Offline once loaded: the app shell, the bank asset and the artwork are precached; pictures and
-    // pages of the content server are kept as they are met.
+    // Offline once loaded: the app shell, the bank asset and the artwork are precached; the content
+    // server's pictures are kept by a warm-up once the hub is up (and as they are met), its pages as
+    // they are met.
     VitePWA({
-      // A new worker waits until every tab of the old one has gone, so no page ever mixes old and new
-      // files (a running exam is never swapped); the first worker takes the page it installs from at
-      // once, so going offline right after the first visit works.
+      // A new worker waits until the learner takes it ("有新版本", held back during an exam) or every
+      // tab of the old one has gone, so no page ever mixes old and new files; the first worker takes
+      // the page it installs from at once, so going offline right after the first visit works.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself (platform/app_update.ts) and offers "有新版本".
+      injectRegister: false,
       manifest: false,
       workbox: {
         clientsClaim: true,
@@ -52,7 +55,8 @@ export default defineConfig({
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/driver_exam/img/'),
             handler: 'CacheFirst',
-            options: { cacheName: 'xt-pictures', expiration: { maxEntries: 600 } },
+            // Room for every picture of the bank in each size the screens ask for (about 600 today).
+            options: { cacheName: PICTURE_CACHE, expiration: { maxEntries: 3000 } },
           },
           {
             urlPattern: ({ url }) =>

@@ -175,7 +175,13 @@ const scenario: Scenario = {
       // Past the farthest distance Chromium loads lazy pictures ahead (2500 px); the first group
       // reaches there (35 signs when written).
       const below = imgs.filter((i) => i.getBoundingClientRect().top > innerHeight + 2600);
-      const fetched = new Set(performance.getEntriesByType('resource').map((e) => e.name));
+      // The screen's own loads only: the offline warm-up fetches every picture in the background.
+      const fetched = new Set(
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'img')
+          .map((e) => e.name),
+      );
       return { below: below.length, fetched: below.filter((i) => fetched.has(i.src)).length };
     });
     assert(far.below > 0 && far.fetched === 0, `pictures far below loaded early: ${JSON.stringify(far)}`);

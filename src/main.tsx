@@ -6,6 +6,7 @@ import { RootErrorBoundary } from './app/error_boundary';
 import { MyApp } from './app/my_app';
 import { logUnhandledRejection, readStartFlags, watchLifecycle } from './app/startup';
 import { installTestHooks } from './app/test_hooks';
+import { watchUpdates } from './app/update_offer';
 import { installBrowserPlatform } from './platform/browser';
 import type { TtsCall } from './platform/tts';
 import { errorLog } from './utils/app_globals';
@@ -33,6 +34,7 @@ export async function main(): Promise<void> {
       </RootErrorBoundary>
     </StrictMode>,
   );
+  watchUpdates();
 }
 
 main().catch((e) => errorLog('启动失败--------', e));

@@ -16,6 +16,27 @@ export function showToast(text: string): void {
   );
 }
 
+const UPDATE_OFFER = 'xt-update-offer';
+
+/** The bar that offers a new version; it stays until the learner reloads or it is taken back. */
+export function showUpdateOffer(onReload: () => void): void {
+  toast.custom(
+    () => (
+      <div className="xt-toast xt-update-offer" role="status">
+        <span>有新版本</span>
+        <button type="button" className="xt-pill xt-update-offer-reload" onClick={onReload}>
+          重新加载
+        </button>
+      </div>
+    ),
+    { id: UPDATE_OFFER, duration: Number.POSITIVE_INFINITY },
+  );
+}
+
+export function hideUpdateOffer(): void {
+  toast.dismiss(UPDATE_OFFER);
+}
+
 /** The orange "立即查看" pill. */
 /** @public */
 export function alertCommonConfirmButtonStyle(onTap: () => void) {

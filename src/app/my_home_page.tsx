@@ -7,11 +7,12 @@ import { MinePage } from '../page/mine/mine_page';
 import { navigatorStore, popUntilRoot } from '../platform/navigator';
 import { sp, w } from '../platform/screen';
 import { theme } from '../theme/theme';
-import { appGlobals, errorLog } from '../utils/app_globals';
+import { appGlobals, errorLog, logFailure } from '../utils/app_globals';
 import { onBankDamaged } from '../utils/bank_damage';
 import { RealmManager } from '../utils/realm_manager';
 import { assetImagePath } from '../utils/user_utils';
 import { BankErrorPage, StartFailurePage } from './bank_error_page';
+import { warmOfflinePictures } from './picture_warmup';
 import {
   agreeAndStart,
   type BankState,
@@ -139,6 +140,12 @@ export function MyHomePage() {
       }),
     [],
   );
+
+  // Once the hub is up on an open bank, every picture is kept for offline use, behind the hub's own loads.
+  const hubUp = !consentPending && !firstLaunch && bank.kind === 'ready';
+  useEffect(() => {
+    if (hubUp) warmOfflinePictures().catch(logFailure('图片预缓存失败'));
+  }, [hubUp]);
 
   useEffect(() => {
     // Back does nothing on the guide; on the main body it leaves the app.

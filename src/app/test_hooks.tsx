@@ -14,6 +14,7 @@ import { appGlobals, debugLog } from '../utils/app_globals';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
 import { RealmManager } from '../utils/realm_manager';
 import { loadReviewPlan, localDay } from '../utils/review_plan';
+import { warmOfflinePictures } from './picture_warmup';
 
 export function installTestHooks(speechLog: TtsCall[]): void {
   const logged = (what: string) => (e: unknown) => debugLog(`${what}--------`, e);
@@ -57,6 +58,8 @@ export function installTestHooks(speechLog: TtsCall[]): void {
         });
     },
     sanitizeSlogan: sanitizedSlogan,
+    // Joins the start's picture warm-up (or runs one) and gives its report.
+    pictureWarmup: () => warmOfflinePictures(),
     openWebPage: (title: string, link?: string) =>
       void push(<WebViewContainer title={title} link={link} />).catch(logged('页面打开失败')),
     // Close one dialog and open the next in the same moment, as follow-up dialogs do.

@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import { browserAdEventSource } from './ad_events';
 import { browserAppControl } from './app_control';
+import { browserAppUpdate } from './app_update';
 import { WorkerBankFile } from './bank_file';
 import { browserClipboard } from './clipboard';
 import { OpfsDatabasesDir } from './databases_dir';
@@ -10,6 +11,7 @@ import { browserLifecycle } from './lifecycle';
 import { browserTabLocks } from './lock';
 import { fetchNetwork } from './network';
 import { browserOrientation } from './orientation';
+import { browserPictureCache } from './picture_cache';
 import { MemoryArea, StoragePreferences } from './preferences';
 import { browserRecordStore } from './record_store';
 import { browserSpeech, type TtsCall } from './tts';
@@ -50,6 +52,12 @@ export function browserPlatform(options: { speechLog?: TtsCall[] } = {}): Platfo
     locks: browserTabLocks(),
     share: browserFileShare,
     filePicker: browserFilePicker,
+    appUpdate: browserAppUpdate(
+      `${import.meta.env.BASE_URL}sw.js`,
+      import.meta.env.BASE_URL,
+      import.meta.env.PROD,
+    ),
+    pictureCache: browserPictureCache,
   };
 }
 

@@ -1,5 +1,6 @@
 import type { AdEventSource } from './ad_events';
 import type { AppControl } from './app_control';
+import type { AppUpdate } from './app_update';
 import type { BankFile } from './bank_file';
 import type { ClipboardAdapter } from './clipboard';
 import type { DatabasesDir } from './databases_dir';
@@ -8,6 +9,7 @@ import type { Lifecycle } from './lifecycle';
 import type { TabLocks } from './lock';
 import type { Network } from './network';
 import type { OrientationControl } from './orientation';
+import type { PictureCache } from './picture_cache';
 import type { Preferences } from './preferences';
 import type { RecordStoreBackend } from './record_store';
 import type { Speech } from './tts';
@@ -52,6 +54,10 @@ export interface Platform {
   share: FileShare;
   /** A file the learner chooses from the phone. */
   filePicker: FilePicker;
+  /** New versions of the app itself: waiting, taking over, reloading. */
+  appUpdate: AppUpdate;
+  /** Content-server pictures kept for offline use. */
+  pictureCache: PictureCache;
 }
 
 let current: Platform | null = null;

@@ -3,6 +3,7 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { config } from '../../config';
 import type { AdEventSource } from './ad_events';
 import type { AppControl } from './app_control';
+import type { AppUpdate } from './app_update';
 import type { BankFile } from './bank_file';
 import type { ClipboardAdapter } from './clipboard';
 import { MemoryDatabasesDir } from './databases_dir';
@@ -13,6 +14,7 @@ import { LocalTabLocks } from './lock';
 import { pop } from './navigator';
 import { fetchNetwork } from './network';
 import type { Orientation, OrientationControl } from './orientation';
+import type { PictureCache, WarmReport } from './picture_cache';
 import { MemoryArea, StoragePreferences } from './preferences';
 import type { RecordStoreBackend } from './record_store';
 import type { Speech, TextToSpeech, TtsCall } from './tts';
@@ -163,6 +165,46 @@ export class MemoryFilePicker implements FilePicker {
   }
 }
 
+export class MemoryAppUpdate implements AppUpdate {
+  private readonly waiting = new Listeners<void>();
+  private readonly taken = new Listeners<void>();
+  starts = 0;
+  skips = 0;
+  reloads = 0;
+  start(): void {
+    this.starts++;
+  }
+  onWaiting(listener: () => void): () => void {
+    return this.waiting.add(listener);
+  }
+  onTakenOver(listener: () => void): () => void {
+    return this.taken.add(listener);
+  }
+  skipWaiting(): void {
+    this.skips++;
+  }
+  reload(): void {
+    this.reloads++;
+  }
+  /** Plays a new version that has installed and waits. */
+  emitWaiting(): void {
+    this.waiting.emit();
+  }
+  /** Plays the new version taking control of the page. */
+  emitTakenOver(): void {
+    this.taken.emit();
+  }
+}
+
+/** Keeps nothing; remembers what it was asked to keep. */
+export class MemoryPictureCache implements PictureCache {
+  readonly asked: string[][] = [];
+  async warm(urls: readonly string[]): Promise<WarmReport> {
+    this.asked.push([...urls]);
+    return { total: urls.length, kept: 0, fetched: urls.length, bytes: 0, failed: 0 };
+  }
+}
+
 /** A bank file with nothing installed and no asset: for tests that never reach the bank. */
 const absentBankFile: BankFile = {
   installIfMissing: () => Promise.reject(new Error('no question bank in this test')),
@@ -189,6 +231,8 @@ export interface MemoryPlatform extends Platform {
   databasesDir: MemoryDatabasesDir;
   share: MemoryFileShare;
   filePicker: MemoryFilePicker;
+  appUpdate: MemoryAppUpdate;
+  pictureCache: MemoryPictureCache;
 }
 
 /** A fresh platform held in memory: empty preferences, an empty record store, no bank unless given. */
@@ -214,5 +258,7 @@ export function memoryPlatform(bankFile: BankFile = absentBankFile): MemoryPlatf
     locks: new LocalTabLocks(),
     share: new MemoryFileShare(),
     filePicker: new MemoryFilePicker(),
+    appUpdate: new MemoryAppUpdate(),
+    pictureCache: new MemoryPictureCache(),
   };
 }

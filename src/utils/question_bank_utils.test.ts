@@ -401,6 +401,28 @@ describe('study content', () => {
   });
 });
 
+describe('picture addresses', () => {
+  const sign = (name: string) => `https://img.test/driver_exam/img/signs/${name}.svg`;
+
+  it('lists every picture of both subjects once, whatever table holds it', async () => {
+    expect(await Q.queryPictureAddresses()).toEqual({
+      questions: [sign('no_entry')],
+      mnemonics: [],
+      covers: [sign('covers/prohibition')],
+      signs: [sign('four_only'), sign('no_entry'), sign('no_passage')],
+    });
+    // An update may give a picture to a row of another subject's table or of the mock paper only.
+    await sql('UPDATE exam_four SET q_img1 = ? WHERE rowid = (SELECT min(rowid) FROM exam_four)', [
+      sign('a'),
+    ]);
+    await sql('UPDATE exam_quick_rem_four SET pic = ?', [sign('b')]);
+    await sql("UPDATE exam_500 SET q_img1 = ''");
+    const after = await Q.queryPictureAddresses();
+    expect(after.questions).toEqual([sign('a'), sign('no_entry')]);
+    expect(after.mnemonics).toEqual([sign('b')]);
+  });
+});
+
 describe('shuffle', () => {
   it('handles sets larger than one batch of random words and keeps every element', () => {
     const list = Array.from({ length: 40000 }, (_, i) => i);

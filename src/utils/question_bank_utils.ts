@@ -41,6 +41,14 @@ const SUBJECT_PAIRS = {
 } as const;
 export type SubjectTable = keyof typeof SUBJECT_PAIRS;
 
+/** Picture addresses of the bank, by the screens that draw them. */
+export interface PictureAddresses {
+  questions: string[];
+  mnemonics: string[];
+  covers: string[];
+  signs: string[];
+}
+
 const KNOWN_TABLES = new Set<string>([
   ...Object.keys(SUBJECT_PAIRS),
   ...Object.values(SUBJECT_PAIRS),
@@ -669,6 +677,29 @@ export class QuestionBankUtils {
       id ?? 0,
     ]);
     return rows.length ? QuestionSkillModel.fromJson(rows[0]) : null;
+  }
+
+  /**
+   * Every picture address the bank holds, of both subjects, each once: question pictures of every
+   * question table, mnemonic pictures, icon-group covers and signs.
+   */
+  static async queryPictureAddresses(): Promise<PictureAddresses> {
+    // The picture columns are this code's own names; only the table names pass through the guard.
+    const distinct = async (pairs: readonly (readonly [string, 'q_img1' | 'pic' | 'cover' | 'icon'])[]) => {
+      const sql = pairs
+        .map(([t, c]) => `SELECT DISTINCT ${c} AS a FROM ${table(t)} WHERE ${c} <> ''`)
+        .join(' UNION ');
+      const rows = await QuestionBankUtils.rows(`${sql} ORDER BY a`);
+      return rows.map((r) => r.a).filter((a): a is string => typeof a === 'string');
+    };
+    const bothSubjects = (t: SubjectTable): string[] => [t, SUBJECT_PAIRS[t]];
+    const questionTables = (['exam', 'exam_500', 'exam_secret', 'mock_table'] as const).flatMap(bothSubjects);
+    return {
+      questions: await distinct(questionTables.map((t) => [t, 'q_img1'] as const)),
+      mnemonics: await distinct(bothSubjects('exam_quick_rem').map((t) => [t, 'pic'] as const)),
+      covers: await distinct([['exam_icon_group', 'cover']]),
+      signs: await distinct([['exam_icon_detail', 'icon']]),
+    };
   }
 
   // ---- bank update ----

@@ -1,10 +1,8 @@
 import { AppBar } from '../../controls/app_bar';
-import { NetImage, resizedImage } from '../../controls/net_image';
+import { NetImage, resizedImage, SIGN_QUERY } from '../../controls/net_image';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { useLoad } from '../../utils/use_load';
 import './study_aids.css';
-
-const SIGN_QUERY = 'image/resize,w_200/quality,q_30';
 
 /** The signs of one group in two columns, each picture with its meaning. */
 export function IconShorthandItemPage({ title }: { title: string }) {

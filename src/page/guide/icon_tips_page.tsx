@@ -1,6 +1,6 @@
 import { showToast } from '../../alert/common_view';
 import { BackArrow } from '../../controls/app_bar';
-import { NetImage, resizedImage } from '../../controls/net_image';
+import { COVER_QUERY, NetImage, resizedImage } from '../../controls/net_image';
 import { RTUnderlineTabIndicator } from '../../controls/rt_underline_tab_indicator';
 import { useTabPager } from '../../controls/use_tab_pager';
 import type { IconGroupModel } from '../../model/study_models';
@@ -15,7 +15,6 @@ import './study_aids.css';
 
 const TABS = ['图标速记', '相关法规'] as const;
 const DEFAULT_GROUP = '10月新规标志集合';
-const COVER_QUERY = 'image/resize,w_400/quality,q_30';
 
 export const dataList: Record<'name' | 'lable' | 'tag' | 'size' | 'imag', string>[] = [
   {

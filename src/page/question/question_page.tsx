@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DialogShowType, showAlertPage, showImportCollection } from '../../alert/alert_manager';
+import { useHoldUpdates } from '../../base/update_gate';
 import { AdBannerWidget } from '../../controls/ad_banner_widget';
 import { BackArrow } from '../../controls/app_bar';
 import { DialogShow, DialogType } from '../../dialog/dialog_show';
@@ -102,6 +103,8 @@ export function QuestionPage(props: QuestionPageProps) {
   controller.current ??= new QuestionPageController(props);
   const c = controller.current;
   useSyncExternalStore(c.subscribe, c.getVersion);
+  // A new version of the app waits until the exam is over.
+  useHoldUpdates(c.exam !== null);
   const pager = useRef<PagerHandle>(null);
   const scrollers = useRef(new Map<number, HTMLDivElement>());
   const [, setBannerTick] = useState(0);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { DialogShowType, showAlertPage } from '../../alert/alert_manager';
+import { useHoldUpdates } from '../../base/update_gate';
 import { DialogShow } from '../../dialog/dialog_show';
 import { optionLetter, type QuestionBankModel, type QuestionList } from '../../model/question_bank_model';
 import { navigatorStore } from '../../platform/navigator';
@@ -74,6 +75,8 @@ export function RealexamDetailPage({ paper }: { paper: QuestionBankModel }) {
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
   const isPhoneLogin = useLoad(getIsPhoneLogin, [], { label: '登录状态读取失败--------' }).data ?? true;
   const [pictureFailed, setPictureFailed] = useState<number | null>(null);
+  // A new version of the app waits until the terminal is closed.
+  useHoldUpdates(true);
 
   useEffect(() => {
     const timer = setInterval(() => {

@@ -1,0 +1,39 @@
+// Every picture the bank refers to, kept for offline use once the hub is up.
+import { COVER_QUERY, resizedImage, SIGN_QUERY } from '../controls/net_image';
+import { platform } from '../platform';
+import type { WarmReport } from '../platform/picture_cache';
+import { debugLog } from '../utils/app_globals';
+import { type PictureAddresses, QuestionBankUtils } from '../utils/question_bank_utils';
+import { solveString } from '../utils/text_style_util';
+
+/** The addresses the screens request for these pictures, each once, in the sizes they ask for. */
+export function offlinePictureUrls(a: PictureAddresses): string[] {
+  const urls = new Set<string>();
+  for (const q of a.questions) {
+    // The card, the terminal and the mnemonic panel draw the scaled picture; the zoom view the original.
+    urls.add(solveString(q));
+    urls.add(q);
+  }
+  // The quick-memory cards draw the original.
+  for (const p of a.mnemonics) urls.add(p);
+  for (const c of a.covers) urls.add(resizedImage(c, COVER_QUERY));
+  for (const s of a.signs) urls.add(resizedImage(s, SIGN_QUERY));
+  return [...urls];
+}
+
+let running: Promise<WarmReport> | null = null;
+
+/** Starts keeping the pictures (or joins the run in flight); a finished or failed run may start again. */
+export function warmOfflinePictures(): Promise<WarmReport> {
+  running ??= (async () => {
+    try {
+      const urls = offlinePictureUrls(await QuestionBankUtils.queryPictureAddresses());
+      const report = await platform().pictureCache.warm(urls);
+      debugLog('图片预缓存完成--------', report);
+      return report;
+    } finally {
+      running = null;
+    }
+  })();
+  return running;
+}

@@ -1,0 +1,79 @@
+// No imports: vite.config.ts reads the cache name from here.
+
+/** The service worker's cache of content-server pictures (shared with its route in vite.config.ts). */
+export const PICTURE_CACHE = 'xt-pictures';
+
+export interface WarmReport {
+  /** Pictures asked for. */
+  total: number;
+  /** Already kept from an earlier visit. */
+  kept: number;
+  /** Downloaded now, and their bytes. */
+  fetched: number;
+  bytes: number;
+  failed: number;
+  /** Why the last failed one failed. */
+  lastError?: string;
+}
+
+/** Keeps pictures for offline use, at low priority, after the screen that asks has settled. */
+export interface PictureCache {
+  /** Resolves with what happened; with nothing done where no worker keeps pictures. */
+  warm(urls: readonly string[]): Promise<WarmReport>;
+}
+
+const PARALLEL = 2;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 500);
+  });
+}
+
+/** Until a worker controls this page (the first visit is claimed once its worker has installed). */
+function controlled(sw: ServiceWorkerContainer): Promise<void> {
+  if (sw.controller) return Promise.resolve();
+  return new Promise((resolve) => sw.addEventListener('controllerchange', () => resolve(), { once: true }));
+}
+
+/**
+ * Each picture is stored in the worker's picture cache, which its picture route answers from; one
+ * already stored is not downloaded again. Two at a time at low priority, so the learner's own
+ * requests go first. Stored by the page too, not only by the route on its way through, so every
+ * picture is in the cache when this resolves.
+ */
+export const browserPictureCache = {
+  async warm(urls) {
+    const report: WarmReport = { total: urls.length, kept: 0, fetched: 0, bytes: 0, failed: 0 };
+    if (!('serviceWorker' in navigator) || typeof caches === 'undefined') return report;
+    await navigator.serviceWorker.ready;
+    await controlled(navigator.serviceWorker);
+    await whenIdle();
+    const cache = await caches.open(PICTURE_CACHE);
+    let next = 0;
+    const one = async (url: string) => {
+      if (await cache.match(url)) {
+        report.kept++;
+        return;
+      }
+      try {
+        // no-store: the worker's cache keeps it, a second copy in the HTTP cache would only take room.
+        const res = await fetch(url, { priority: 'low', cache: 'no-store' } as RequestInit);
+        if (!res.ok) throw new Error(`HTTP ${res.status}`);
+        const body = await res.clone().arrayBuffer();
+        await cache.put(url, res);
+        report.bytes += body.byteLength;
+        report.fetched++;
+      } catch (e) {
+        report.failed++;
+        report.lastError = String(e);
+      }
+    };
+    const lane = async () => {
+      while (next < urls.length) await one(urls[next++]);
+    };
+    await Promise.all(Array.from({ length: Math.min(PARALLEL, urls.length) }, lane));
+    return report;
+  },
+} satisfies PictureCache;
