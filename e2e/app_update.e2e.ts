@@ -98,7 +98,17 @@ const scenario: Scenario = {
       // Taken: the page reloads once the new worker controls it, and runs the new version.
       const reloaded = page.waitForEvent('load');
       await page.getByRole('button', { name: '重新加载' }).click();
-      await reloaded;
+      await reloaded.catch(async (e) => {
+        const state = await page.evaluate(async () => {
+          const reg = await navigator.serviceWorker.getRegistration();
+          return {
+            waiting: reg?.waiting?.state,
+            active: reg?.active?.state,
+            installing: reg?.installing?.state,
+          };
+        });
+        throw new Error(`no reload: ${JSON.stringify(state)} ${e}`);
+      });
       await homeShown(page);
       assert(await isNext(page), 'the new version after the reload');
       const state = await page.evaluate(async () => {

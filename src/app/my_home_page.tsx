@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { EventBusUtils } from '../base/event_bus_utils';
+import { warmOfflinePictures } from '../base/picture_warmup';
 import { AndroidPermissions } from '../page/guide/android_permissions';
 import { GuidePage } from '../page/guide/guide_page';
 import { HomePage } from '../page/home/home_page';
@@ -12,7 +13,6 @@ import { onBankDamaged } from '../utils/bank_damage';
 import { RealmManager } from '../utils/realm_manager';
 import { assetImagePath } from '../utils/user_utils';
 import { BankErrorPage, StartFailurePage } from './bank_error_page';
-import { warmOfflinePictures } from './picture_warmup';
 import {
   agreeAndStart,
   type BankState,

@@ -1,5 +1,7 @@
 // Only test builds carry these: browser scenarios and the bench read the bank through the app's own
 // handle, hear pushes and pops, and see the speech calls of a browser without voices.
+
+import { warmOfflinePictures } from '../base/picture_warmup';
 import { QuestionDataSource } from '../base/question_data_source';
 import { DialogShow } from '../dialog/dialog_show';
 import { lastUpdateResponse } from '../model/table_update_model';
@@ -14,7 +16,6 @@ import { appGlobals, debugLog } from '../utils/app_globals';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
 import { RealmManager } from '../utils/realm_manager';
 import { loadReviewPlan, localDay } from '../utils/review_plan';
-import { warmOfflinePictures } from './picture_warmup';
 
 export function installTestHooks(speechLog: TtsCall[]): void {
   const logged = (what: string) => (e: unknown) => debugLog(`${what}--------`, e);

@@ -1,5 +1,6 @@
 import { AppBar } from '../../controls/app_bar';
-import { NetImage, resizedImage, SIGN_QUERY } from '../../controls/net_image';
+import { NetImage } from '../../controls/net_image';
+import { resizedImage, SIGN_QUERY } from '../../utils/picture_urls';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { useLoad } from '../../utils/use_load';
 import './study_aids.css';

@@ -1,12 +1,13 @@
 import { showToast } from '../../alert/common_view';
 import { BackArrow } from '../../controls/app_bar';
-import { COVER_QUERY, NetImage, resizedImage } from '../../controls/net_image';
+import { NetImage } from '../../controls/net_image';
 import { RTUnderlineTabIndicator } from '../../controls/rt_underline_tab_indicator';
 import { useTabPager } from '../../controls/use_tab_pager';
 import type { IconGroupModel } from '../../model/study_models';
 import { push } from '../../platform/navigator';
 import { w } from '../../platform/screen';
 import { debugLog, logFailure } from '../../utils/app_globals';
+import { COVER_QUERY, resizedImage } from '../../utils/picture_urls';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { assetImagePath } from '../../utils/user_utils';
 import { WebViewContainer } from '../web/web_view_container';

@@ -5,7 +5,7 @@ import { DialogShowType, showAlertPage } from '../../alert/alert_manager';
 import { TableUpdateModelTemp } from '../../model/table_update_model';
 import { navigatorStore } from '../../platform/navigator';
 import { closeAll, openEntries, renderApp, settle } from '../../test/render';
-import { useTestPlatform } from '../../test/test_bank';
+import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { idOptions } from '../../utils/http_client';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import './home_recommend_view';
@@ -14,8 +14,9 @@ import './question_update_dialog';
 const BASE = 'http://api.test/';
 /** The statement files the fake server has, by version. */
 let files: Record<number, string> = {};
+let t: TestPlatform;
 beforeEach(() => {
-  const t = useTestPlatform();
+  t = useTestPlatform();
   idOptions.baseUrl = BASE;
   files = {};
   t.network = {
@@ -57,7 +58,7 @@ function offer(versions: number[]) {
 
 describe('QuestionUpdateDialog', () => {
   it('offers, updates with back ignored, then reports done; 确定 closes it', async () => {
-    files[2] = "UPDATE exam SET q_content = '新' WHERE id = 1;\n";
+    files[2] = "UPDATE exam SET q_content = '新', q_img1 = 'https://img.test/new.svg' WHERE id = 1;\n";
     offer([2]);
     expect(screen.getByText('题库有更新')).toBeTruthy();
     await tap('一键更新');
@@ -68,6 +69,8 @@ describe('QuestionUpdateDialog', () => {
     await waitFor(() => expect(title()).toBe('更新完成'), { timeout: 5000 });
     expect(screen.getByText('100%')).toBeTruthy();
     expect((await QuestionBankUtils.queryTableVersion()).table?.[0].version).toBe(2);
+    // The picture the update brought is kept for offline use too.
+    await waitFor(() => expect(t.pictureCache.asked.flat()).toContain('https://img.test/new.svg'));
     await tap('确定');
     await settle();
     expect(openEntries('dialog')).toBe(0);
@@ -92,6 +95,7 @@ describe('QuestionUpdateDialog', () => {
     });
     expect(title()).toBe('正在更新最新题库');
     expect((await QuestionBankUtils.queryTableVersion()).table?.[0].version).toBe(1);
+    expect(t.pictureCache.asked).toEqual([]);
     await tap('关闭');
     await settle();
   });

@@ -1,6 +1,7 @@
 // Downloading and applying the files of an update answer, one after the other, as the update dialog
 // shows it. Kept apart from the view so it runs on (and is tested with) the bank alone.
 import { EventBusUtils } from '../../base/event_bus_utils';
+import { warmOfflinePictures } from '../../base/picture_warmup';
 import type { ExamData } from '../../model/table_update_model';
 import { platform } from '../../platform';
 import { isPlainFileName } from '../../platform/databases_dir';
@@ -120,6 +121,8 @@ async function runFiles(files: ExamData[], onState: (s: UpdateState) => void): P
       const ok = await applying;
       // Counts and sets on screen come from the bank, which has just changed.
       EventBusUtils.getInstance().updateMakeAnswerNum();
+      // Pictures the update brought are kept for offline use as well.
+      if (ok) warmOfflinePictures().catch(logFailure('图片预缓存失败'));
       set(ok ? { progress: 100, stage: 2 } : { failed: true });
     }
   }

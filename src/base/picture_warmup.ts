@@ -1,8 +1,8 @@
-// Every picture the bank refers to, kept for offline use once the hub is up.
-import { COVER_QUERY, resizedImage, SIGN_QUERY } from '../controls/net_image';
+// Every picture the bank refers to, kept for offline use once the hub is up and after a bank update.
 import { platform } from '../platform';
 import type { WarmReport } from '../platform/picture_cache';
 import { debugLog } from '../utils/app_globals';
+import { COVER_QUERY, resizedImage, SIGN_QUERY } from '../utils/picture_urls';
 import { type PictureAddresses, QuestionBankUtils } from '../utils/question_bank_utils';
 import { solveString } from '../utils/text_style_util';
 
