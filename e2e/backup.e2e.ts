@@ -2,6 +2,8 @@
 // importing the file brings back every count; files that are not a good backup are refused in Chinese.
 import fs from 'node:fs';
 import path from 'node:path';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Page } from 'playwright-core';
 import {
   answer,
@@ -110,6 +112,23 @@ async function expectProgress(
   return review;
 }
 
+type BackupFile = {
+  kind: string;
+  formatVersion: number;
+  createdAt: number;
+  bankVersion: number | null;
+  sha256: string;
+  content: { records: Record<string, Record<string, unknown>[]> };
+};
+
+/** The file with an error-book record of a question no bank has, sealed again as the app seals it. */
+function withUnknownQuestion(text: string): string {
+  const b = JSON.parse(text) as BackupFile;
+  b.content.records.ErrorQuestionModel.push({ sid: 1, id: 987654, saveTime: 1, step: 1, question: '旧题' });
+  const body = JSON.stringify([b.kind, b.formatVersion, b.createdAt, b.bankVersion, b.content]);
+  return JSON.stringify({ ...b, sha256: bytesToHex(sha256(utf8ToBytes(body))) });
+}
+
 const scenario: Scenario = {
   name: 'backup',
   async run({ newPhone, baseUrl, shot }) {
@@ -200,13 +219,15 @@ const scenario: Scenario = {
     const touched = await bankQuery(page, 'SELECT count(*) AS n FROM exam WHERE q_answer_status <> 1');
     assert(Number(touched[0].n) === 0, 'a refused file changes nothing');
 
-    await chooseFile(page, { name, buffer: Buffer.from(text) });
+    // A backup from an older bank: one of its questions is gone and is skipped.
+    await chooseFile(page, { name, buffer: Buffer.from(withUnknownQuestion(text)) });
     const preview = page.getByRole('alertdialog', { name: '导入备份' });
     await preview.waitFor();
     await preview.getByText(/^备份时间：\d{4}年/).waitFor();
+    await preview.getByText('有 1 道题在当前题库中不存在，导入时将跳过。').waitFor();
     await shot(page, '5-preview');
     await preview.getByRole('button', { name: '确认导入' }).click();
-    await page.getByText('进度已恢复，应用将重新载入。').waitFor();
+    await page.getByText('有 1 道题在当前题库中不存在，已跳过。其余进度已恢复，应用将重新载入。').waitFor();
     await shot(page, '6-restored');
     await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: '确定' }).click()]);
     await page.getByRole('button', { name: '首页' }).waitFor();

@@ -27,6 +27,7 @@ export const NOT_A_BACKUP = '这不是行途题典的备份文件';
 export const BACKUP_DAMAGED = '备份文件已损坏，无法导入';
 export const BACKUP_NEWER = '备份来自更新版本的应用，请先更新';
 export const skippedMessage = (n: number) => `有 ${n} 道题在当前题库中不存在，已跳过`;
+export const willSkipMessage = (n: number) => `有 ${n} 道题在当前题库中不存在，导入时将跳过。`;
 
 export interface BackupContent {
   bank: LearnerProgress;
@@ -245,6 +246,15 @@ async function putBack(before: BackupContent): Promise<void> {
   await writeLearnerPreferences(before.preferences).catch(logFailure('设置回退失败'));
 }
 
+async function knownQuestionIds(): Promise<Set<number>[]> {
+  return [await QuestionBankUtils.questionIds(0), await QuestionBankUtils.questionIds(1)];
+}
+
+/** How many questions of the backup the bank lacks (they will be skipped), told before the learner confirms. */
+export async function unknownQuestionCount(b: Backup): Promise<number> {
+  return keepKnown(b.content, await knownQuestionIds()).skipped;
+}
+
 /**
  * Replaces the current progress with the backup's. The bank and the record store each change in one
  * transaction; when a later step fails, the earlier ones are undone from a copy taken first, so a
@@ -252,8 +262,7 @@ async function putBack(before: BackupContent): Promise<void> {
  */
 export async function restoreBackup(b: Backup): Promise<{ skipped: number }> {
   const before = await currentContent();
-  const known = [await QuestionBankUtils.questionIds(0), await QuestionBankUtils.questionIds(1)];
-  const { content, skipped } = keepKnown(b.content, known);
+  const { content, skipped } = keepKnown(b.content, await knownQuestionIds());
   await QuestionBankUtils.replaceLearnerProgress(content.bank);
   try {
     await RealmManager.getInstance().replaceAllTables(content.records);

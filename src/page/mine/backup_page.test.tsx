@@ -6,7 +6,7 @@ import { ErrorQuestionModel, ExamHistoryModel } from '../../model/record_models'
 import { push } from '../../platform/navigator';
 import { closeAll, renderApp } from '../../test/render';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
-import { createBackup, NOT_A_BACKUP, sealBackup, skippedMessage } from '../../utils/backup';
+import { createBackup, NOT_A_BACKUP, sealBackup, skippedMessage, willSkipMessage } from '../../utils/backup';
 import { QuestionBankUtils as Q } from '../../utils/question_bank_utils';
 import { RealmManager } from '../../utils/realm_manager';
 import { BackupPage, IMPORT_FAILED, RESTORED } from './backup_page';
@@ -98,6 +98,7 @@ describe('BackupPage', () => {
     expect(within(preview).getByText('备份时间：2026年3月4日 08:05')).toBeTruthy();
     expect(countIn(preview, '已做题', 1)).toBe('2');
     expect(countIn(preview, '错题', 1)).toBe('2');
+    expect(within(preview).getByText(willSkipMessage(1))).toBeTruthy();
     expect(await Q.queryDoneCountData('exam')).toBe(0);
 
     await act(async () => void fireEvent.click(within(preview).getByRole('button', { name: '确认导入' })));

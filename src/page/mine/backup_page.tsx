@@ -13,6 +13,7 @@ import {
   readBackupFile,
   restoreBackup,
   skippedMessage,
+  unknownQuestionCount,
 } from '../../utils/backup';
 import { useLoad } from '../../utils/use_load';
 import { BackupPreview, ProgressTable } from './backup_preview';
@@ -91,8 +92,10 @@ export function BackupPage() {
       .then(async (file) => {
         if (!file) return;
         let backup: Backup;
+        let unknown: number;
         try {
           backup = await readBackupFile(file);
+          unknown = await unknownQuestionCount(backup);
         } catch (e) {
           debugLog('备份文件无法读取--------', e);
           showTip('无法导入', e instanceof BackupError ? e.message : READ_FAILED);
@@ -100,7 +103,7 @@ export function BackupPage() {
         }
         DialogShow.getInstance().showDialogWidget(
           null,
-          <BackupPreview backup={backup} onConfirm={() => restore(backup)} />,
+          <BackupPreview backup={backup} unknown={unknown} onConfirm={() => restore(backup)} />,
           true,
         );
       })

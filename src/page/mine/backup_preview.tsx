@@ -1,6 +1,6 @@
 import { PillButton } from '../../controls/pill_button';
 import { useOptionalDialog } from '../../dialog/dialog_show';
-import { type Backup, type SubjectSummary, summarizeBackup } from '../../utils/backup';
+import { type Backup, type SubjectSummary, summarizeBackup, willSkipMessage } from '../../utils/backup';
 
 /** The record-store tables a learner knows by name; a table added later shows once it is named here. */
 const RECORD_ROWS: [table: string, label: string][] = [
@@ -50,13 +50,23 @@ export function backupDate(ms: number): string {
 }
 
 /** What a chosen backup holds; "确认导入" closes first, then replaces the progress. */
-export function BackupPreview({ backup, onConfirm }: { backup: Backup; onConfirm: () => void }) {
+export function BackupPreview({
+  backup,
+  unknown,
+  onConfirm,
+}: {
+  backup: Backup;
+  /** Questions of the backup the bank lacks. */
+  unknown: number;
+  onConfirm: () => void;
+}) {
   const dialog = useOptionalDialog();
   return (
     <div role="alertdialog" aria-label="导入备份" className="xt-backup-preview">
       <h2>导入备份</h2>
       <p className="xt-backup-date">备份时间：{backupDate(backup.createdAt)}</p>
       <ProgressTable summaries={summarizeBackup(backup.content)} />
+      {unknown > 0 ? <p className="xt-backup-skip">{willSkipMessage(unknown)}</p> : null}
       <p className="xt-backup-warning">导入后，当前进度将全部被备份内容替换。</p>
       <div className="xt-backup-actions">
         <PillButton outlined height={40} onTap={() => void dialog?.close()}>
