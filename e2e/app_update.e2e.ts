@@ -31,6 +31,14 @@ function publishNext() {
   writeBuilt('sw.js', next);
 }
 
+/** The pictures kept for offline use, once the start's warm-up has run. */
+async function keptPictures(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    await (window as unknown as { __xtTest: { pictureWarmup(): Promise<unknown> } }).__xtTest.pictureWarmup();
+    return (await (await caches.open('xt-pictures')).keys()).length;
+  });
+}
+
 const isNext = (page: Page) => page.evaluate(() => !!document.querySelector('meta[name="xt-build"]'));
 const offer = (page: Page) => page.getByText('有新版本');
 
@@ -63,6 +71,8 @@ const scenario: Scenario = {
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
         timeout: 10_000,
       });
+      const pictures = await keptPictures(page);
+      assert(pictures > 300, `pictures kept before the update: ${pictures}`);
 
       // In a mock exam when the new version arrives: nothing is offered, nothing reloads.
       await page
@@ -117,6 +127,7 @@ const scenario: Scenario = {
       });
       assert(!state.waiting && state.controlled, `new worker in control: ${JSON.stringify(state)}`);
       assert((await offer(page).count()) === 0, 'nothing offered once current');
+      assert((await keptPictures(page)) === pictures, 'the pictures kept offline survive the update');
       await shot(page, '3-new-version');
     } finally {
       await context.close();
