@@ -55,7 +55,8 @@ export function MyBottomNavigationBar({
             aria-current={on ? 'page' : undefined}
             style={{
               flex: 1,
-              height: w(54),
+              minHeight: w(54),
+              padding: `${w(3)} 0`,
               border: 'none',
               background: 'none',
               display: 'flex',

@@ -31,7 +31,7 @@ export function PillButton({
       onClick={onTap}
       style={{
         flex: 1,
-        height: w(height),
+        minHeight: w(height),
         fontSize: sp(fontSize),
         ...(outlined ? { color } : null),
         ...style,

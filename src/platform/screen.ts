@@ -6,8 +6,18 @@ export const DESIGN_HEIGHT = 815;
 export const w = (n: number) => `calc(${n} * var(--dw))`;
 /** Height units. */
 export const h = (n: number) => `calc(${n} * var(--dh))`;
-/** Font sizes: the smaller of the two factors. */
+/** Font sizes: the smaller of the two factors, times the learner's text size. */
 export const sp = (n: number) => `calc(${n} * var(--sp))`;
+
+/**
+ * The learner's text size, as the phone's font scale or the browser's font-size setting gives it to the
+ * page's root: 1 at the usual 16 px. Text alone follows it, so larger text wraps instead of the whole
+ * screen growing past the phone's width.
+ */
+function textScale(): number {
+  const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return px > 0 ? px / 16 : 1;
+}
 
 /** Keeps --dw, --dh and --sp of `root` in step with its size; landscape screens swap the basis. */
 export function installScreenAdapter(root: HTMLElement): () => void {
@@ -24,7 +34,7 @@ export function installScreenAdapter(root: HTMLElement): () => void {
     const dh = sideways ? dw : height / DESIGN_HEIGHT;
     root.style.setProperty('--dw', `${dw}px`);
     root.style.setProperty('--dh', `${dh}px`);
-    root.style.setProperty('--sp', `${Math.min(dw, dh)}px`);
+    root.style.setProperty('--sp', `${Math.min(dw, dh) * textScale()}px`);
   };
   update();
   const ro = new ResizeObserver(update);

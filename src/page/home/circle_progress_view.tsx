@@ -105,6 +105,12 @@ export interface CircleProgressViewProps {
   subtitle?: string;
 }
 
+/**
+ * Text in the disc follows the learner's text size up to what four characters of the disc can hold:
+ * the ring is a picture of fixed size between other entries.
+ */
+const inDisc = (size: number, width: number) => `min(${sp(size)}, ${w(((width - 14) * 0.85) / 4)})`;
+
 export function CircleProgressView(p: CircleProgressViewProps) {
   const shown = useAnimatedValue(p.value);
   const sweep = sweepAngle(shown, p.total);
@@ -139,8 +145,8 @@ export function CircleProgressView(p: CircleProgressViewProps) {
           color: theme.onAccent,
         }}
       >
-        <span style={{ fontSize: w(16), fontWeight: 500, lineHeight: 1.3 }}>{p.title}</span>
-        <span style={{ fontSize: sp(14), fontWeight: 300, lineHeight: 1.3 }}>{second}</span>
+        <span style={{ fontSize: inDisc(16, p.width), fontWeight: 500, lineHeight: 1.3 }}>{p.title}</span>
+        <span style={{ fontSize: inDisc(14, p.width), fontWeight: 300, lineHeight: 1.3 }}>{second}</span>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Fragment, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { DialogShowType, showAlertPage } from '../../alert/alert_manager';
 import { useOptionalDialog } from '../../dialog/dialog_show';
 import type { QuestionList } from '../../model/question_bank_model';
@@ -38,6 +38,21 @@ function openingOffset(scroller: HTMLElement, index: number, sequential: boolean
   return top + tile.offsetHeight > scroller.clientHeight ? target : 0;
 }
 
+/** "新规题,易错题" may wrap after its comma, never inside a tag. */
+function breakAtCommas(tags: string) {
+  return tags.split(',').map((t, i, all) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
+    <Fragment key={i}>
+      {t}
+      {i < all.length - 1 ? (
+        <>
+          ,<wbr />
+        </>
+      ) : null}
+    </Fragment>
+  ));
+}
+
 function Tile({ q, n, index, onTap }: { q: QuestionList; n: number; index: number; onTap: () => void }) {
   return (
     <button
@@ -49,7 +64,7 @@ function Tile({ q, n, index, onTap }: { q: QuestionList; n: number; index: numbe
       onClick={onTap}
     >
       <span className="xt-tile-number">{n}</span>
-      {q.qTypeTag ? <span className="xt-tile-tag">{q.qTypeTag}</span> : null}
+      {q.qTypeTag ? <span className="xt-tile-tag">{breakAtCommas(q.qTypeTag)}</span> : null}
       {q.qCollectionStatus ? (
         <span className="xt-tile-star">
           <Star status={q.qCollectionStatus === 1 ? 1 : 2} size={12} />
