@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorStore, push } from '../platform/navigator';
 import { closeAll, renderApp, settle } from '../test/render';
@@ -212,5 +212,47 @@ describe('close and closed', () => {
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await settle();
     await expect(h.closed).resolves.toBe(7);
+  });
+});
+
+describe('keyboard reach follows the stack', () => {
+  const inert = (text: string) => screen.getByText(text).closest('[inert]') !== null;
+  // These draw their own root: the one every test starts with has no button.
+  beforeEach(() => cleanup());
+  const opener = () => {
+    const b = screen.getByRole('button', { name: '打开' });
+    b.focus();
+    return b;
+  };
+
+  it('a dialog takes focus, puts everything under it out of reach, and gives focus back when it closes', async () => {
+    renderApp(
+      <button type="button" onClick={() => open({ name: 'A', barrier: true })}>
+        打开
+      </button>,
+    );
+    const b = opener();
+    open({ name: 'A', barrier: true });
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+    expect([inert('打开'), inert('A')]).toEqual([true, false]);
+    await back();
+    expect(inert('打开')).toBe(false);
+    expect(document.activeElement).toBe(b);
+  });
+
+  it('a pushed screen takes focus and hands it back to its opener when popped; a dialog over it covers it', async () => {
+    renderApp(<button type="button">打开</button>);
+    const b = opener();
+    act(() => {
+      void push(<div>上层页面</div>);
+    });
+    expect(screen.getByText('上层页面').closest('.xt-route')?.contains(document.activeElement)).toBe(true);
+    expect(inert('打开')).toBe(true);
+    open({ name: 'A', barrier: true });
+    expect([inert('上层页面'), inert('A')]).toEqual([true, false]);
+    await back();
+    expect(inert('上层页面')).toBe(false);
+    await back();
+    expect(document.activeElement).toBe(b);
   });
 });

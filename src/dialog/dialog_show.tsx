@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
 import { navigatorStore, type StackEntry } from '../platform/navigator';
+import { coveredInStack, useFocusReturn } from '../platform/navigator_host';
 import './dialog_show.css';
 
 export enum DialogType {
@@ -125,6 +126,7 @@ function NamedDialog({
   children: ReactNode;
 }) {
   const frame = useRef<HTMLDivElement>(null);
+  useFocusReturn(frame);
   useLayoutEffect(() => {
     const el = frame.current;
     const title = el?.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3');
@@ -138,6 +140,7 @@ function NamedDialog({
       className={className}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       style={background ? { background } : undefined}
     >
       {children}
@@ -163,6 +166,7 @@ export function DialogLayer({ entries }: { entries: StackEntry[] }) {
             data-dialog-type={o.type}
             // Kept mounted so the dialog's state survives until the screen above it is popped.
             style={covered ? { display: 'none' } : undefined}
+            inert={e.leaving || coveredInStack(e, all)}
             role="presentation"
             onClick={(ev) => {
               if (ev.target === ev.currentTarget && o.barrierDismissible)

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { type BackOutcome, navigatorStore, type StackEntry } from './navigator';
 import './navigator_host.css';
 
@@ -27,6 +36,50 @@ export function useNavigatorVersion(): number {
   return useSyncExternalStore(navigatorStore.subscribe, navigatorStore.getVersion);
 }
 
+/**
+ * Keyboard focus follows the stack: a screen or dialog that opens takes focus (unless something in it
+ * already took it), and when it goes, focus returns to what had it before, such as the button that opened it.
+ */
+export function useFocusReturn(frame: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const el = frame.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      // Only when focus went nowhere else: a screen opened meanwhile keeps it.
+      const now = document.activeElement;
+      if (before?.isConnected && (!now || now === document.body || el?.contains(now)))
+        before.focus({ preventScroll: true });
+    };
+  }, [frame]);
+}
+
+/** Whether anything still open lies above `at` in the stack: then `at` is covered and out of reach. */
+export function coveredInStack(at: StackEntry | null, all: StackEntry[]): boolean {
+  const from = at ? all.indexOf(at) : -1;
+  return all.some((e, i) => i > from && !e.leaving);
+}
+
+function Route({ entry, top }: { entry: StackEntry; top: boolean }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useFocusReturn(frame);
+  const covered = coveredInStack(entry, navigatorStore.entries);
+  return (
+    <div
+      ref={frame}
+      tabIndex={-1}
+      className={`xt-route xt-route-pushed${entry.leaving ? ' xt-leaving' : ''}${
+        !top && !entry.leaving ? ' xt-covered' : ''
+      }`}
+      aria-hidden={!top}
+      inert={covered || entry.leaving}
+      data-route-key={entry.key}
+    >
+      <EntryContext.Provider value={entry}>{entry.node}</EntryContext.Provider>
+    </div>
+  );
+}
+
 /** Draws the root screen and the pushed screens with iOS-style slide transitions. */
 export function NavigatorHost({
   root,
@@ -42,23 +95,16 @@ export function NavigatorHost({
   const topKey = live[live.length - 1]?.key;
   return (
     <>
+      {/* Under a screen or a dialog, nothing is reachable by keyboard or announced. */}
       <div
         className={`xt-route xt-route-root${live.length ? ' xt-covered' : ''}`}
         aria-hidden={live.length > 0}
+        inert={coveredInStack(null, entries)}
       >
         {root}
       </div>
       {screens.map((e) => (
-        <div
-          key={e.key}
-          className={`xt-route xt-route-pushed${e.leaving ? ' xt-leaving' : ''}${
-            e.key !== topKey && !e.leaving ? ' xt-covered' : ''
-          }`}
-          aria-hidden={e.key !== topKey}
-          data-route-key={e.key}
-        >
-          <EntryContext.Provider value={e}>{e.node}</EntryContext.Provider>
-        </div>
+        <Route key={e.key} entry={e} top={e.key === topKey} />
       ))}
       {renderDialogs?.(entries.filter((e) => e.kind === 'dialog'))}
     </>

@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DialogShowType, showAlertPage } from '../../alert/alert_manager';
 import { useOptionalDialog } from '../../dialog/dialog_show';
 import type { QuestionList } from '../../model/question_bank_model';
@@ -53,7 +53,44 @@ function breakAtCommas(tags: string) {
   ));
 }
 
-function Tile({ q, n, index, onTap }: { q: QuestionList; n: number; index: number; onTap: () => void }) {
+/**
+ * The tile the arrow keys reach from `from`: its neighbour in the row, or the nearest one in the row
+ * above or below (across chapters), or the first or last tile.
+ */
+function tileFrom(from: HTMLElement, key: string, tiles: HTMLElement[]): HTMLElement | undefined {
+  const at = tiles.indexOf(from);
+  if (key === 'ArrowRight') return tiles[at + 1];
+  if (key === 'ArrowLeft') return tiles[at - 1];
+  if (key === 'Home') return tiles[0];
+  if (key === 'End') return tiles[tiles.length - 1];
+  if (key !== 'ArrowDown' && key !== 'ArrowUp') return undefined;
+  const here = from.getBoundingClientRect();
+  const down = key === 'ArrowDown';
+  const rows = tiles
+    .map((t) => ({ t, r: t.getBoundingClientRect() }))
+    .filter(({ r }) => (down ? r.top > here.top + 1 : r.top < here.top - 1));
+  if (!rows.length) return undefined;
+  const rowTop = down ? Math.min(...rows.map(({ r }) => r.top)) : Math.max(...rows.map(({ r }) => r.top));
+  const row = rows.filter(({ r }) => Math.abs(r.top - rowTop) <= 1);
+  row.sort((a, b) => Math.abs(a.r.left - here.left) - Math.abs(b.r.left - here.left));
+  return row[0]?.t;
+}
+
+function Tile({
+  q,
+  n,
+  index,
+  tabbable,
+  onTap,
+  onFocus,
+}: {
+  q: QuestionList;
+  n: number;
+  index: number;
+  tabbable: boolean;
+  onTap: () => void;
+  onFocus: () => void;
+}) {
   return (
     <button
       type="button"
@@ -61,7 +98,10 @@ function Tile({ q, n, index, onTap }: { q: QuestionList; n: number; index: numbe
       data-testid={`tile-${n}`}
       data-index={index}
       data-status={q.qAnswerStatus ?? 1}
+      // One tab stop for the whole grid; the arrow keys move between tiles.
+      tabIndex={tabbable ? 0 : -1}
       onClick={onTap}
+      onFocus={onFocus}
     >
       <span className="xt-tile-number">{n}</span>
       {q.qTypeTag ? <span className="xt-tile-tag">{breakAtCommas(q.qTypeTag)}</span> : null}
@@ -80,6 +120,7 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
   const dialog = useOptionalDialog();
   const scroller = useRef<HTMLDivElement>(null);
   const sections = sheetSections(c);
+  const [active, setActive] = useState(c.index);
 
   // The offset is taken once, when the sheet opens.
   const opened = useRef(false);
@@ -97,7 +138,23 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
     <div className="xt-answer-sheet xt-sheet-panel">
       <h2 className="xt-sr-only">答题卡</h2>
       <BottomBar c={c} inSheet onPosition={() => close()} />
-      <div ref={scroller} className="xt-sheet-tiles xt-no-glow">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: arrow keys from the focused tile bubble here */}
+      <div
+        ref={scroller}
+        className="xt-sheet-tiles xt-no-glow"
+        aria-keyshortcuts="ArrowLeft ArrowRight ArrowUp ArrowDown Home End"
+        onKeyDown={(e) => {
+          const from = e.target as HTMLElement;
+          if (!from.matches('.xt-tile') || !scroller.current) return;
+          const tiles = [...scroller.current.querySelectorAll<HTMLElement>('.xt-tile')].filter(
+            (t) => t.getClientRects().length > 0,
+          );
+          const next = tileFrom(from, e.key, tiles);
+          if (!next) return;
+          e.preventDefault();
+          next.focus();
+        }}
+      >
         {sections.map((s, si) => {
           const start = offset;
           offset += s.questions.length;
@@ -120,7 +177,9 @@ export function AnswerSheet({ c }: { c: QuestionPageController }) {
                       q={q}
                       n={start + j + 1}
                       index={index}
+                      tabbable={index === active}
                       onTap={() => close(() => c.jumpTo(index))}
+                      onFocus={() => setActive(index)}
                     />
                   );
                 })}

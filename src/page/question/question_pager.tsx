@@ -14,6 +14,8 @@ const ADVANCE_CURVE = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
 const SWIPE_CURVE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 const SWIPE_MS = 300;
 
+const focusIn = (el: HTMLElement | null) => !!el?.contains(document.activeElement);
+
 /**
  * A horizontal pager that mounts only the pages next to the one shown, so a set of thousands of
  * questions opens and swipes like a short one.
@@ -40,14 +42,26 @@ export function QuestionPager({
     null,
   );
 
+  // Keyboard focus inside the question that leaves moves on to the question that comes.
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    box.current?.querySelector<HTMLElement>(`[data-page-index="${shown}"]`)?.focus({ preventScroll: true });
+  }, [shown]);
+
   // The controller may change the index itself (clearing, jumps).
   useEffect(() => {
-    setShown((s) => (s === index ? s : index));
+    setShown((s) => {
+      if (s !== index) refocus.current ||= focusIn(box.current);
+      return index;
+    });
   }, [index]);
 
   const goTo = useCallback(
     (target: number, ms: number) => {
       const t = Math.max(0, Math.min(count - 1, target));
+      if (t !== shown) refocus.current ||= focusIn(box.current);
       setFrom(shown);
       setAnim(ms > 0 ? { ms, curve: ms === SWIPE_MS ? SWIPE_CURVE : ADVANCE_CURVE } : null);
       setDrag(0);
@@ -109,6 +123,10 @@ export function QuestionPager({
         data-page-index={i}
         data-current-page={i === shown ? 'true' : undefined}
         aria-hidden={i !== shown}
+        // Neighbours are drawn for the swipe only: their options are out of reach until they come in.
+        inert={i !== shown}
+        tabIndex={i === shown ? -1 : undefined}
+        aria-keyshortcuts={i === shown ? 'ArrowLeft ArrowRight' : undefined}
         style={{ position: 'absolute', top: 0, bottom: 0, width: '100%', left: `${i * 100}%` }}
       >
         {renderPage(i, i === shown)}
@@ -116,10 +134,22 @@ export function QuestionPager({
     );
   }
 
+  // The keyboard's swipe: the arrow keys turn to the previous or next question.
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    if ((e.target as HTMLElement).closest('input, textarea, select, [contenteditable="true"]')) return;
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (!step) return;
+    e.preventDefault();
+    if (shown + step >= 0 && shown + step < count) goTo(shown + step, SWIPE_MS);
+  };
+
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: arrow keys from the focused question or its options bubble here
     <div
       ref={box}
       className="xt-pager"
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
