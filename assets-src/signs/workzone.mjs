@@ -3,11 +3,6 @@ import { arrow, C, circle, el, g, line, path, poly, rect, stroke, text, warnFram
 const K = C.black;
 const O = C.orange;
 const sign = (p) => warnFrame(O) + p;
-const board = (inner, y = 26, h = 148) =>
-  rect(6, y, 188, h, { rx: 8, fill: O }) +
-  rect(12, y + 6, 176, h - 12, { rx: 5, fill: 'none', stroke: K, strokeWidth: 4 }) +
-  inner;
-
 // Rail with slanted stripes; id keeps clip paths apart when several drawings share a page.
 function stripes(id, x, y, w, h, a, b, step = 16) {
   const bars = [];
@@ -47,23 +42,6 @@ export default {
         { fill: K },
       ) +
       path('M118 164 Q134 140 150 164 Z', { fill: K }),
-  ),
-  work_lane_closed: board(
-    line(72, 40, 72, 128, { stroke: K, strokeWidth: 4, strokeDasharray: '12 8' }) +
-      line(128, 40, 128, 128, { stroke: K, strokeWidth: 4, strokeDasharray: '12 8' }) +
-      stroke('M44 128 V100', K, 10, { strokeLinecap: 'butt' }) +
-      rect(26, 80, 36, 14, { fill: K }) +
-      arrow('M100 128 V66', [100, 42], -90, K, 10, 20, 14) +
-      arrow('M156 128 V66', [156, 42], -90, K, 10, 20, 14) +
-      text(100, 162, '左道封闭', 28, K),
-  ),
-  work_road_closed: board(
-    stripes('wz-road-closed', 36, 54, 128, 30, C.white, C.red) +
-      rect(48, 84, 8, 38, { fill: K }) +
-      rect(144, 84, 8, 38, { fill: K }) +
-      rect(40, 120, 24, 6, { fill: K }) +
-      rect(136, 120, 24, 6, { fill: K }) +
-      text(100, 160, '道路封闭', 28, K),
   ),
   work_detour: sign(arrow('M114 164 V138 L86 112 V100', [86, 78], -90, K, 15, 22, 18)),
   work_lanes_merge: sign(
