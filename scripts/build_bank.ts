@@ -64,7 +64,7 @@ export async function buildBank(opts: { ifStale?: boolean; quiet?: boolean } = {
           chapters,
           withSkill: s.questions.filter((q) => q.skill).length,
           withMnemonic: s.questions.filter((q) => q.mnemonic).length,
-          withPicture: s.questions.filter((q) => q.image).length,
+          withPicture: s.questions.filter((q) => q.image || q.scene).length,
           keys: balance[i].whole,
         };
       }),

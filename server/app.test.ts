@@ -16,6 +16,8 @@ ${Array.from({ length: 40 }, (_, i) => `<line x1="${i * 5}" y1="0" x2="${200 - i
 // Only a viewBox: the size comes from it.
 const COVER_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 44"><rect width="400" height="44" fill="#fc0"/></svg>';
+const SCENE_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 240"><rect width="400" height="240" fill="#888"/></svg>';
 const SCRIPT = `console.log(${JSON.stringify('行途'.repeat(200))});`;
 const TEST_POLICY = { appName: '行途<题典>', contactEmail: 'help@example.test', contactQQ: '10001' };
 
@@ -30,6 +32,8 @@ beforeAll(() => {
   fs.mkdirSync(path.join(content, 'signs', 'covers'), { recursive: true });
   fs.writeFileSync(path.join(content, 'signs', 'wide.svg'), WIDE_SVG);
   fs.writeFileSync(path.join(content, 'signs', 'covers', 'warning.svg'), COVER_SVG);
+  fs.mkdirSync(path.join(content, 'scenes'));
+  fs.writeFileSync(path.join(content, 'scenes', 'crossing.svg'), SCENE_SVG);
   fs.writeFileSync(path.join(content, 'secret.txt'), 'outside the signs folder');
   const media = path.join(tmp, 'media');
   fs.mkdirSync(media);
@@ -117,14 +121,18 @@ describe('sign pictures', () => {
     expect(standard).toBeLessThan(high);
   });
 
-  it('resizes cover strips whose size comes from the viewBox only', async () => {
-    const res = await app.request(
-      '/driver_exam/img/signs/covers/warning.svg?x-oss-process=image/resize,w_400/quality,q_30',
-    );
-    expect(await webpSize(res)).toEqual({ format: 'webp', width: 400, height: 44 });
-    const plain = await app.request('/driver_exam/img/signs/covers/warning.svg');
-    expect(await plain.text()).toBe(COVER_SVG);
-  });
+  it.each([
+    ['cover strips', '/driver_exam/img/signs/covers/warning.svg', COVER_SVG, 'w_400', 400, 44],
+    ['road scenes', '/driver_exam/img/scenes/crossing.svg', SCENE_SVG, 'h_133', 222, 133],
+  ])(
+    'serves and resizes %s whose size comes from the viewBox only',
+    async (_, url, svg, size, width, height) => {
+      const res = await app.request(`${url}?x-oss-process=image/resize,${size}/quality,q_30`);
+      expect(await webpSize(res)).toEqual({ format: 'webp', width, height });
+      const plain = await app.request(url);
+      expect(await plain.text()).toBe(svg);
+    },
+  );
 
   it('answers a repeated request with 304 when the tag matches', async () => {
     for (const url of [
@@ -181,6 +189,8 @@ describe('not found', () => {
     '/driver_exam/img/signs/missing.svg?x-oss-process=image/resize,h_133/quality,q_30',
     '/driver_exam/img/signs/covers/missing.svg',
     '/driver_exam/img/signs/covers',
+    '/driver_exam/img/scenes/missing.svg',
+    '/driver_exam/img/scenes/wide.svg',
     '/driver_exam/img/signs/wide.png',
     '/driver_exam/img/signs/.svg',
     '/driver_exam/video/missing.mp4',

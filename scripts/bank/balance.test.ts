@@ -18,6 +18,7 @@ function q(kind: Kind, answer: string, options?: string[]): Question {
     topic: 't',
     knowledge: 'k',
     image: null,
+    scene: null,
     explain: id,
     skill: null,
     mnemonic: null,

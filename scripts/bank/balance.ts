@@ -64,7 +64,7 @@ function figuresOf(s: ValidSubject, qs: Question[]): Figures {
         .map(([k, n]) => [k, pct(n, multi.length)]),
     ),
     multiWithAPct: pct(multi.filter((q) => q.answer.includes('A')).length, multi.length),
-    pictures: qs.filter((q) => q.image).length,
+    pictures: qs.filter((q) => q.image || q.scene).length,
     explanationsWithArticle: qs.filter((q) => ARTICLE.test(s.explanations.get(q.explain)?.content ?? ''))
       .length,
   };

@@ -31,6 +31,10 @@ export function signUrl(base: string, name: string): string {
   return `${base}driver_exam/img/signs/${name}.svg`;
 }
 
+export function sceneUrl(base: string, name: string): string {
+  return `${base}driver_exam/img/scenes/${name}.svg`;
+}
+
 export function schema(): string {
   const pairs = [
     ['exam', 'exam_four'],
@@ -85,7 +89,7 @@ export function questionRow(
     q_konw_tag: q.knowledge,
     q_zone: '全国',
     q_content: q.stem,
-    q_img1: q.image ? signUrl(base, q.image) : '',
+    q_img1: q.image ? signUrl(base, q.image) : q.scene ? sceneUrl(base, q.scene) : '',
     q_img2: '',
     q_opt: q.options.join('\n'),
     q_answer: q.answer.join(','),

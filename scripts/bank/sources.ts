@@ -16,6 +16,7 @@ export interface SourceQuestion {
   topic?: unknown;
   knowledge?: unknown;
   image?: unknown;
+  scene?: unknown;
   explain?: unknown;
   skill?: unknown;
   mnemonic?: unknown;
@@ -61,6 +62,8 @@ export interface BankSource {
   iconGroups: SourceIconGroup[];
   /** Names of the sign drawings present (without ".svg"), covers as "covers/NAME". */
   signFiles: Set<string>;
+  /** Names of the road-scene drawings in scenes/ (without ".svg"). */
+  sceneFiles: Set<string>;
 }
 
 export const SUBJECT_DIRS = [
@@ -165,7 +168,11 @@ export function loadSources(root: string): BankSource {
       if (f.endsWith('.svg')) signFiles.add((sub ? `${sub}/` : '') + f.slice(0, -4));
     }
   }
-  return { root, subjects, iconGroups, signFiles };
+  const sceneFiles = new Set<string>();
+  const scenesDir = path.join(root, 'scenes');
+  if (fs.existsSync(scenesDir))
+    for (const f of fs.readdirSync(scenesDir)) if (f.endsWith('.svg')) sceneFiles.add(f.slice(0, -4));
+  return { root, subjects, iconGroups, signFiles, sceneFiles };
 }
 
 /** Newest modification time under the sources, to tell whether a built bank is stale. */

@@ -58,6 +58,12 @@ describe('bank source validation', () => {
     ['missing explanation', { explain: 9999 }, /explanation 9999 does not exist/],
     ['no explanation', { explain: undefined }, /missing explanation link/],
     ['picture that is not a sign', { image: 'unicorn' }, /picture "unicorn" is not a listed sign/],
+    ['scene without its drawing', { scene: 'unicorn' }, /scene drawing missing: scenes\/unicorn.svg/],
+    [
+      'a sign and a scene at once',
+      { image: 'no_entry', scene: 'crossing' },
+      /a sign picture or a scene, not both/,
+    ],
     ['option without its letter', { options: ['A 继续通行', '立即倒回'] }, /is not "LETTER text"/],
   ])('%s', (_name, change, message) => {
     const faults = faultsOf(withQuestion((qs) => qs.push({ ...good, ...change } as SourceQuestion)));

@@ -19,6 +19,8 @@ export interface Question {
   topic: string;
   knowledge: string;
   image: string | null;
+  /** A road-scene drawing (scenes/NAME.svg); a question shows a sign or a scene, not both. */
+  scene: string | null;
   explain: number;
   skill: number | null;
   mnemonic: number | null;
@@ -216,6 +218,12 @@ export function validate(src: BankSource): ValidBank {
         image = String(q.image);
         if (!signNames.has(image) || !src.signFiles.has(image)) f(`picture "${image}" is not a listed sign`);
       }
+      let scene: string | null = null;
+      if (q.scene !== undefined && q.scene !== null) {
+        scene = String(q.scene);
+        if (!src.sceneFiles.has(scene)) f(`scene drawing missing: scenes/${scene}.svg`);
+        if (image) f('a question shows a sign picture or a scene, not both');
+      }
 
       return {
         file: q.file,
@@ -230,6 +238,7 @@ export function validate(src: BankSource): ValidBank {
         topic,
         knowledge: nonEmpty(q.knowledge) ?? '',
         image,
+        scene,
         explain,
         skill,
         mnemonic,
