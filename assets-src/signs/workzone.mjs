@@ -1,4 +1,4 @@
-import { arrow, C, circle, el, g, line, path, poly, rect, stroke, text, warnFrame } from './lib.mjs';
+import { arrow, C, circle, el, g, line, path, poly, rect, stroke, warnFrame } from './lib.mjs';
 
 const K = C.black;
 const O = C.orange;

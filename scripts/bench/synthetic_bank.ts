@@ -80,6 +80,7 @@ function subject(index: number, n: number): ValidSubject {
       topic: TOPICS[i % TOPICS.length],
       knowledge: '通行规定',
       image: i % 9 === 0 ? 'warn_crossroads' : null,
+      scene: null,
       explain: id,
       skill,
       mnemonic,
