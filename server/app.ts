@@ -95,46 +95,43 @@ export function createApp(opts: AppOptions): Hono {
     for (const [k, v] of Object.entries(BASE_HEADERS)) if (!c.res.headers.has(k)) c.res.headers.set(k, v);
   });
 
-  const signPicture =
-    (sub: string, dir = signsDir) =>
-    async (c: Context) => {
-      const name = c.req.param('name') ?? '';
-      if (!SIGN_NAME.test(name)) return c.notFound();
-      const file = await resolveRealInside(dir, path.join(sub, name));
-      const info = file ? await statFile(file) : null;
-      if (!info) return c.notFound();
-      const process = c.req.query('x-oss-process');
-      if (process === undefined) {
-        return fileResponse(c.req.raw, info, {
-          contentType: 'image/svg+xml',
-          cacheControl: LONG_CACHE,
-          headers: SVG_HEADERS,
-        });
-      }
-      const ops = parseOssProcess(process);
-      const etag = `"${info.etag.slice(1, -1)}.${ops.width ?? ''}x${ops.height ?? ''}q${ops.quality}"`;
-      const headers = { ...PUBLIC_ASSET, 'Cache-Control': LONG_CACHE, ETag: etag };
-      if (notModified(c.req.header('if-none-match'), etag))
-        return new Response(null, { status: 304, headers });
-      let body: Buffer;
-      try {
-        body = await renderer.render(`${info.file}|${etag}`, async () =>
-          svgToWebp(await fs.readFile(info.file), ops),
-        );
-      } catch (e) {
-        if (!(e instanceof RenderBusy)) throw e;
-        return new Response('Busy, try again', {
-          status: 503,
-          headers: { ...PUBLIC_ASSET, 'Retry-After': '2', 'Cache-Control': 'no-store' },
-        });
-      }
-      return new Response(new Uint8Array(body), {
-        headers: { ...headers, 'Content-Type': 'image/webp', 'Content-Length': String(body.length) },
+  const signPicture = (dir: string) => async (c: Context) => {
+    const name = c.req.param('name') ?? '';
+    if (!SIGN_NAME.test(name)) return c.notFound();
+    const file = await resolveRealInside(dir, name);
+    const info = file ? await statFile(file) : null;
+    if (!info) return c.notFound();
+    const process = c.req.query('x-oss-process');
+    if (process === undefined) {
+      return fileResponse(c.req.raw, info, {
+        contentType: 'image/svg+xml',
+        cacheControl: LONG_CACHE,
+        headers: SVG_HEADERS,
       });
-    };
-  app.get('/driver_exam/img/signs/:name', signPicture(''));
-  app.get('/driver_exam/img/signs/covers/:name', signPicture('covers'));
-  app.get('/driver_exam/img/scenes/:name', signPicture('', scenesDir));
+    }
+    const ops = parseOssProcess(process);
+    const etag = `"${info.etag.slice(1, -1)}.${ops.width ?? ''}x${ops.height ?? ''}q${ops.quality}"`;
+    const headers = { ...PUBLIC_ASSET, 'Cache-Control': LONG_CACHE, ETag: etag };
+    if (notModified(c.req.header('if-none-match'), etag)) return new Response(null, { status: 304, headers });
+    let body: Buffer;
+    try {
+      body = await renderer.render(`${info.file}|${etag}`, async () =>
+        svgToWebp(await fs.readFile(info.file), ops),
+      );
+    } catch (e) {
+      if (!(e instanceof RenderBusy)) throw e;
+      return new Response('Busy, try again', {
+        status: 503,
+        headers: { ...PUBLIC_ASSET, 'Retry-After': '2', 'Cache-Control': 'no-store' },
+      });
+    }
+    return new Response(new Uint8Array(body), {
+      headers: { ...headers, 'Content-Type': 'image/webp', 'Content-Length': String(body.length) },
+    });
+  };
+  app.get('/driver_exam/img/signs/:name', signPicture(signsDir));
+  app.get('/driver_exam/img/signs/covers/:name', signPicture(path.join(signsDir, 'covers')));
+  app.get('/driver_exam/img/scenes/:name', signPicture(scenesDir));
 
   app.get('/driver_exam/video/:name', async (c) => {
     const name = c.req.param('name');
