@@ -6,7 +6,7 @@ import {
   bankQuery,
   currentQuestion,
   goBack,
-  homeShown,
+  openPastConsent,
   openPractice,
   type Scenario,
 } from './helpers';
@@ -23,14 +23,7 @@ const scenario: Scenario = {
   name: 'scene-pictures',
   async run({ newPhone, baseUrl, shot }) {
     const { context, page } = await newPhone();
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('xt.isAgreePrivacy')) {
-        localStorage.setItem('xt.isAgreePrivacy', 'false');
-        localStorage.setItem('xt.isFirstLaunch', 'false');
-      }
-    });
-    await page.goto(baseUrl);
-    await homeShown(page);
+    await openPastConsent(page, baseUrl);
     const rows = await bankQuery(
       page,
       "SELECT id, q_img1 FROM exam WHERE is_visible = 1 AND q_img1 LIKE '%/scenes/%' ORDER BY sort LIMIT 2",
