@@ -34,9 +34,14 @@ UPDATE "mock_table" SET "q_img1" = '/driver_exam/img/scenes/junction_jam.svg' WH
 UPDATE "mock_table" SET "q_img1" = '/driver_exam/img/scenes/left_turn_signals.svg' WHERE id = 75;
 UPDATE "mock_table" SET "q_img1" = '/driver_exam/img/scenes/railway_unguarded.svg' WHERE id = 91;
 UPDATE "mock_table" SET "q_img1" = '/driver_exam/img/scenes/right_turn_queue.svg' WHERE id = 95;
+UPDATE "exam_detail_explain" SET "content" = '依据《道路交通安全违法行为记分管理办法》第八条第（一）项，饮酒后驾驶机动车的，一次记12分。此外还要依照《中华人民共和国道路交通安全法》第九十一条给予罚款、暂扣或者吊销驾驶证等处罚。' WHERE id = 45;
+UPDATE "exam_detail_explain" SET "content" = '依据《道路交通安全违法行为记分管理办法》第九条第（五）项，驾驶与准驾车型不符的机动车的，一次记9分（旧规定记12分，2022年4月1日起改为9分）。' WHERE id = 49;
 UPDATE "exam_detail_explain" SET "content" = '依据《道路交通安全违法行为记分管理办法》第十条第（八）项，驾驶机动车不按交通信号灯指示通行的，一次记6分。' WHERE id = 53;
 UPDATE "exam_detail_explain" SET "content" = '依据《道路交通安全违法行为记分管理办法》第十条第（九）项，机动车驾驶证被暂扣或者扣留期间驾驶机动车的，一次记6分；同时依照《中华人民共和国道路交通安全法》第九十九条，处二百元以上二千元以下罚款，可以并处十五日以下拘留。' WHERE id = 65;
+UPDATE "exam_detail_explain" SET "content" = '依据《道路交通安全违法行为记分管理办法》第九条第（四）项，驾驶未悬挂机动车号牌或者故意遮挡、污损机动车号牌的机动车上道路行驶的，一次记9分。《中华人民共和国道路交通安全法》第十一条也规定号牌不得故意遮挡、污损。' WHERE id = 97;
+UPDATE "exam_detail_explain" SET "content" = '依据《道路交通安全违法行为记分管理办法》第八条第（六）项，驾驶机动车在高速公路、城市快速路上倒车、逆行、穿越中央分隔带掉头的，一次记12分。这些行为同时为《中华人民共和国道路交通安全法实施条例》第八十二条所禁止。' WHERE id = 233;
 UPDATE "exam_detail_explain" SET "content" = '依据《中华人民共和国刑法》第一百三十三条之一，危险驾驶罪包括追逐竞驶情节恶劣、醉酒驾驶机动车、从事校车业务或者旅客运输严重超员或者严重超速、违反危险化学品安全管理规定运输危险化学品危及公共安全四类。闯红灯是交通违法行为，依据《道路交通安全违法行为记分管理办法》第十条第（八）项一次记6分，本身不构成危险驾驶罪。' WHERE id = 593;
+UPDATE "exam_detail_explain" SET "content" = '依据《中华人民共和国道路交通安全法》第九十五条第二款，故意遮挡、污损或者不按规定安装机动车号牌的，依照同法第九十条的规定处罚，即处警告或者二十元以上二百元以下罚款；依据《道路交通安全违法行为记分管理办法》第九条第（四）项，驾驶故意遮挡、污损号牌的机动车上道路行驶的，还要一次记9分。' WHERE id = 633;
 UPDATE "exam_special_group" SET "count" = 49 WHERE id = 34;
 UPDATE "exam_special_group" SET "count" = 30 WHERE id = 35;
 UPDATE "exam_four" SET "q_img1" = '/driver_exam/img/scenes/emergency_lane_pass.svg' WHERE id = 127;
