@@ -59,18 +59,31 @@ const scenario: Scenario = {
     const { added, corrected, oldStem } = changedQuestions();
     assert(added && corrected && oldStem, 'the latest release adds and corrects questions');
 
-    const { context, page } = await newPhone();
-    // This learner installed the bank as it first shipped.
-    const v1 = await bankBytesFromTables(first.tables, config.bankPassPhrase, first.version);
-    await context.route('**/assets/driver.db', (route) =>
-      route.fulfill({ status: 200, body: Buffer.from(v1), contentType: 'application/octet-stream' }),
-    );
-    await page.addInitScript(() => {
+    const { context, page: installing } = await newPhone();
+    await installing.addInitScript(() => {
       if (!localStorage.getItem('xt.isAgreePrivacy')) {
         localStorage.setItem('xt.isAgreePrivacy', 'false');
         localStorage.setItem('xt.isFirstLaunch', 'false');
       }
     });
+    await installing.goto(baseUrl);
+    await homeShown(installing);
+    await bankQuery(installing, 'SELECT version FROM version_table');
+    await installing.close();
+    // This learner installed the bank as it first shipped. The download is checked against the asset of
+    // this build, so the first version goes straight where the app keeps its bank.
+    const v1 = await bankBytesFromTables(first.tables, config.bankPassPhrase, first.version);
+    const side = await context.newPage();
+    await side.goto(`${baseUrl}manifest.webmanifest`);
+    await side.evaluate(async (b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+      const out = await (await dir.getFileHandle('driver.db')).createWritable();
+      await out.write(bytes);
+      await out.close();
+    }, Buffer.from(v1).toString('base64'));
+    await side.close();
+    const page = await context.newPage();
     await page.goto(baseUrl);
     await homeShown(page);
     assert(
