@@ -17,6 +17,12 @@ interface WarmReport {
   failed: number;
 }
 
+/** Joins the start's picture warm-up (or runs one) and gives its report. */
+const warmup = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __xtTest: { pictureWarmup(): Promise<WarmReport> } }).__xtTest.pictureWarmup(),
+  );
+
 /** Every picture inside `selector` that is on screen has been drawn with real pixels. */
 async function drawn(page: Page, selector: string): Promise<number> {
   await page.waitForFunction((sel) => {
@@ -51,9 +57,7 @@ const scenario: Scenario = {
     });
 
     // The hub started keeping every picture of the bank; wait for that run to end.
-    const report = await page.evaluate(() =>
-      (window as unknown as { __xtTest: { pictureWarmup(): Promise<WarmReport> } }).__xtTest.pictureWarmup(),
-    );
+    const report = await warmup(page);
     assert(report.failed === 0 && report.total > 300, `warm-up ${JSON.stringify(report)}`);
     const kept = await page.evaluate(async () => {
       const cache = await caches.open('xt-pictures');
@@ -72,6 +76,12 @@ const scenario: Scenario = {
     await homeShown(page);
     const rows = await bankQuery(page, 'SELECT count(*) AS n FROM exam_four');
     assert(Number(rows[0].n) > 200, 'the bank answers offline');
+    // This start's warm-up finds every picture kept and downloads nothing.
+    const again = await warmup(page);
+    assert(
+      again.kept === report.total && again.fetched === 0 && again.failed === 0,
+      `again ${JSON.stringify(again)}`,
+    );
     await shot(page, '1-offline-home');
 
     // A "如图所示" question: its picture, and the zoom view's full picture.

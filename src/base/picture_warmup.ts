@@ -27,8 +27,9 @@ let running: Promise<WarmReport> | null = null;
 export function warmOfflinePictures(): Promise<WarmReport> {
   running ??= (async () => {
     try {
-      const urls = offlinePictureUrls(await QuestionBankUtils.queryPictureAddresses());
-      const report = await platform().pictureCache.warm(urls);
+      const report = await platform().pictureCache.warm(async () =>
+        offlinePictureUrls(await QuestionBankUtils.queryPictureAddresses()),
+      );
       debugLog('图片预缓存完成--------', report);
       return report;
     } finally {

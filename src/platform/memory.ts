@@ -199,7 +199,8 @@ export class MemoryAppUpdate implements AppUpdate {
 /** Keeps nothing; remembers what it was asked to keep. */
 export class MemoryPictureCache implements PictureCache {
   readonly asked: string[][] = [];
-  async warm(urls: readonly string[]): Promise<WarmReport> {
+  async warm(list: () => Promise<readonly string[]>): Promise<WarmReport> {
+    const urls = await list();
     this.asked.push([...urls]);
     return { total: urls.length, kept: 0, fetched: urls.length, bytes: 0, failed: 0 };
   }

@@ -18,8 +18,11 @@ export interface WarmReport {
 
 /** Keeps pictures for offline use, at low priority, after the screen that asks has settled. */
 export interface PictureCache {
-  /** Resolves with what happened; with nothing done where no worker keeps pictures. */
-  warm(urls: readonly string[]): Promise<WarmReport>;
+  /**
+   * Resolves with what happened; with nothing done (and `list` never called) where no worker keeps
+   * pictures. `list` is asked only once the page is idle, so its bank query waits behind the screen's.
+   */
+  warm(list: () => Promise<readonly string[]>): Promise<WarmReport>;
 }
 
 const PARALLEL = 2;
@@ -44,12 +47,14 @@ function controlled(sw: ServiceWorkerContainer): Promise<void> {
  * picture is in the cache when this resolves.
  */
 export const browserPictureCache = {
-  async warm(urls) {
-    const report: WarmReport = { total: urls.length, kept: 0, fetched: 0, bytes: 0, failed: 0 };
+  async warm(list) {
+    const report: WarmReport = { total: 0, kept: 0, fetched: 0, bytes: 0, failed: 0 };
     if (!('serviceWorker' in navigator) || typeof caches === 'undefined') return report;
     await navigator.serviceWorker.ready;
     await controlled(navigator.serviceWorker);
     await whenIdle();
+    const urls = await list();
+    report.total = urls.length;
     const cache = await caches.open(PICTURE_CACHE);
     let next = 0;
     const one = async (url: string) => {
