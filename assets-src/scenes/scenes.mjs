@@ -35,7 +35,7 @@ const X0 = 140;
 const X1 = 260;
 const Y0 = 60;
 const Y1 = 180;
-function crossroads({ zebra = true, stop = true, centre = false, lights = false, y0 = Y0 } = {}) {
+function crossroads({ zebra = true, stop = true, centre = false, lights = false, lit = 0, y0 = Y0 } = {}) {
   const y1 = y0 + 120;
   const cy = y0 + 60;
   const z = zebra ? 28 : 0;
@@ -63,7 +63,7 @@ function crossroads({ zebra = true, stop = true, centre = false, lights = false,
       [X0 - 14, y1 + 14],
       [X1 + 14, y0 - 14],
     ])
-      out += signalHead(x, y);
+      out += signalHead(x, y, lit);
   return out;
 }
 
@@ -76,6 +76,11 @@ function signalHead(x, y, lit = 0) {
   });
   return out;
 }
+
+// Sound rings beside a horn that is sounding.
+const honk = (x, y) =>
+  stroke(`M${x - 10} ${y - 8} Q${x} ${y - 16} ${x + 10} ${y - 8}`, C.black, 2.5) +
+  stroke(`M${x - 16} ${y - 14} Q${x} ${y - 26} ${x + 16} ${y - 14}`, C.black, 2.5);
 
 // A two-way road running north-south with one lane each way; the right lane is x 200..270.
 function twoLaneRoad({ centre = 'dashed' } = {}) {
@@ -405,4 +410,47 @@ export default {
     car(260, 196, 0, { own: true }) +
     car(60, 50, 180, { color: S.car[1] }) +
     car(340, 60, 0, { color: S.car[0] }),
+
+  // Subject four 37: inside a tunnel, walls and ceiling lights on both sides.
+  tunnel_inside:
+    ground('#2B2F35') +
+    roadV(130, 140) +
+    rect(110, 0, 20, H, { fill: '#9AA1A8' }) +
+    rect(270, 0, 20, H, { fill: '#9AA1A8' }) +
+    [20, 80, 140, 200]
+      .map(
+        (y) =>
+          rect(114, y, 12, 22, { rx: 3, fill: '#FFE9A8' }) + rect(274, y, 12, 22, { rx: 3, fill: '#FFE9A8' }),
+      )
+      .join('') +
+    solidV(200, 0, H, S.yellow, 3) +
+    car(165, 60, 180, { color: S.car[1] }) +
+    car(235, 150, 0, { own: true }) +
+    tag(340, 120, '隧道', 15, C.white, 'rgba(0,0,0,0.55)'),
+
+  // Subject four 346: the light has turned green and the queue ahead moves off.
+  green_queue_start:
+    crossroads({ lights: true, lit: 2, y0: -40 }) +
+    car(215, 112, 0, { color: S.car[1] }) +
+    car(245, 92, 0, { color: S.car[3] }) +
+    car(215, 166, 0, { color: S.car[2] }) +
+    car(215, 218, 0, { own: true }) +
+    tag(284, 218, '本车', 14),
+
+  // Subject four 95: amber just lit before the stop line, the car behind sounding its horn.
+  amber_honked:
+    crossroads({ lights: true, lit: 1, y0: -40 }) +
+    car(215, 142, 0, { own: true, brake: true }) +
+    car(215, 214, 0, { color: S.car[4] }) +
+    honk(244, 196) +
+    tag(284, 142, '本车', 14),
+
+  // Subject four 593: a narrow road with no centre line, a lorry coming, a wider spot beside the learner.
+  narrow_road_lorry:
+    ground() +
+    roadV(160, 80) +
+    path('M240 120 L262 136 V184 L240 200 Z', { fill: S.asphalt }) +
+    truck(200, 60, 180, { len: 96 }) +
+    car(222, 196, 0, { own: true }) +
+    tag(300, 210, '本车', 14),
 };

@@ -1,0 +1,12 @@
+UPDATE "exam_four" SET "q_img1" = '/driver_exam/img/scenes/tunnel_inside.svg' WHERE id = 37;
+UPDATE "exam_four" SET "q_img1" = '/driver_exam/img/scenes/green_queue_start.svg' WHERE id = 346;
+UPDATE "exam_four" SET "q_img1" = '/driver_exam/img/scenes/amber_honked.svg' WHERE id = 95;
+UPDATE "exam_four" SET "q_img1" = '/driver_exam/img/scenes/narrow_road_lorry.svg' WHERE id = 593;
+UPDATE "exam_500_four" SET "q_img1" = '/driver_exam/img/scenes/tunnel_inside.svg' WHERE id = 37;
+UPDATE "exam_500_four" SET "q_img1" = '/driver_exam/img/scenes/green_queue_start.svg' WHERE id = 346;
+UPDATE "exam_500_four" SET "q_img1" = '/driver_exam/img/scenes/amber_honked.svg' WHERE id = 95;
+UPDATE "exam_500_four" SET "q_img1" = '/driver_exam/img/scenes/narrow_road_lorry.svg' WHERE id = 593;
+UPDATE "exam_secret_four" SET "q_img1" = '/driver_exam/img/scenes/tunnel_inside.svg' WHERE id = 37;
+UPDATE "exam_secret_four" SET "q_img1" = '/driver_exam/img/scenes/amber_honked.svg' WHERE id = 95;
+UPDATE "mock_four_table" SET "q_img1" = '/driver_exam/img/scenes/tunnel_inside.svg' WHERE id = 37;
+UPDATE "mock_four_table" SET "q_img1" = '/driver_exam/img/scenes/amber_honked.svg' WHERE id = 95;
