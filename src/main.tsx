@@ -7,6 +7,7 @@ import { MyApp } from './app/my_app';
 import { logUnhandledRejection, readStartFlags, watchLifecycle } from './app/startup';
 import { installTestHooks } from './app/test_hooks';
 import { watchUpdates } from './app/update_offer';
+import { watchWrites } from './app/write_notices';
 import { installBrowserPlatform } from './platform/browser';
 import type { TtsCall } from './platform/tts';
 import { errorLog } from './utils/app_globals';
@@ -26,6 +27,7 @@ export async function main(): Promise<void> {
     startFailed = true;
   }
   watchLifecycle();
+  watchWrites();
   if (speechLog) installTestHooks(speechLog);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

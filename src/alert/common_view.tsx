@@ -2,8 +2,8 @@ import { toast } from 'sonner';
 import { sp } from '../platform/screen';
 import './common_view.css';
 
-/** A platform toast: 12, dark grey on white. */
-export function showToast(text: string): void {
+/** A platform toast: 12, dark grey on white; `durationMs` for a message the learner must read. */
+export function showToast(text: string, durationMs = 2000): void {
   // A compact pill centred above the bottom bars, not the toast library's full-width card.
   toast.custom(
     () => (
@@ -12,7 +12,7 @@ export function showToast(text: string): void {
       </div>
     ),
     // One toast at a time: a new text takes the place of the one shown.
-    { id: 'xt-toast', duration: 2000 },
+    { id: 'xt-toast', duration: durationMs },
   );
 }
 

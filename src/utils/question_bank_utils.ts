@@ -98,9 +98,22 @@ function column(name: string): string {
   return name;
 }
 
-/** The plain or "_four" table of a pair, by the subject at the moment of the call. */
-export function subjectTable(base: SubjectTable): string {
-  return pairTable(base, appGlobals.currentSubject);
+/** The plain or "_four" table of a pair, by the subject at the moment of the call (or the one given). */
+export function subjectTable(base: SubjectTable, subject = appGlobals.currentSubject): string {
+  return pairTable(base, subject);
+}
+
+/**
+ * The subject and time of the tap a write records. A write tried again later (storage was full) still
+ * goes to the subject it was made in, with the time it was made.
+ */
+export interface WriteContext {
+  subject: number;
+  at: number;
+}
+
+export function writeContext(): WriteContext {
+  return { subject: appGlobals.currentSubject, at: Date.now() };
 }
 
 function pairTable(base: SubjectTable, subject: number): string {
@@ -459,24 +472,44 @@ export class QuestionBankUtils {
 
   // ---- answer and progress writes ----
 
-  static async updateData(
+  /**
+   * The statement is sent in this call when the bank is open (no await first), so an answer tapped just
+   * before the page dies has already reached the bank.
+   */
+  static updateData(
     id: number,
     right: boolean,
     letters: string[] | null | undefined,
     title: string,
+    ctx: WriteContext = writeContext(),
+  ): Promise<number> {
+    const open = QuestionBankUtils.handle;
+    if (open) return QuestionBankUtils.writeAnswer(open, id, right, letters, title, ctx);
+    return QuestionBankUtils.dataBase.then((db) =>
+      QuestionBankUtils.writeAnswer(db, id, right, letters, title, ctx),
+    );
+  }
+
+  private static async writeAnswer(
+    db: Database,
+    id: number,
+    right: boolean,
+    letters: string[] | null | undefined,
+    title: string,
+    ctx: WriteContext,
   ): Promise<number> {
     const status = right ? 2 : 3;
-    const db = await QuestionBankUtils.dataBase;
-    if (title === '模拟考试') return QuestionBankUtils.updateMockData(db, id, right, letters ?? []);
+    if (title === '模拟考试')
+      return QuestionBankUtils.updateMockData(db, id, right, letters ?? [], ctx.subject);
     let changed = 0;
     if (title.includes('精选500') || title.includes('考前密卷')) {
-      const t = subjectTable(title.includes('精选500') ? 'exam_500' : 'exam_secret');
+      const t = subjectTable(title.includes('精选500') ? 'exam_500' : 'exam_secret', ctx.subject);
       changed = (await db.execute(`UPDATE ${t} SET q_answer_status = ? WHERE id = ?`, [status, id])).changes;
     } else {
       changed = (
         await db.execute(
-          `UPDATE ${subjectTable('exam')} SET q_answer_status = ?, q_change_date = ? WHERE id = ?`,
-          [status, Date.now(), id],
+          `UPDATE ${subjectTable('exam', ctx.subject)} SET q_answer_status = ?, q_change_date = ? WHERE id = ?`,
+          [status, ctx.at, id],
         )
       ).changes;
     }
@@ -484,24 +517,31 @@ export class QuestionBankUtils {
     return changed;
   }
 
-  static async updateMockData(db: Database, id: number, right: boolean, letters: string[]): Promise<number> {
-    const t = subjectTable('mock_table');
-    const found = await db.query(`SELECT id FROM ${t} WHERE id = ? LIMIT 1`, [id]);
-    if (found.length === 0) return 0;
-    const r = await db.execute(`UPDATE ${t} SET q_answer_status = ?, q_select_answer = ? WHERE id = ?`, [
-      right ? 2 : 3,
-      letters.join(','),
-      id,
-    ]);
+  /** One statement: an id without a row changes nothing and gives 0, as a look-up first would. */
+  static async updateMockData(
+    db: Database,
+    id: number,
+    right: boolean,
+    letters: string[],
+    subject = appGlobals.currentSubject,
+  ): Promise<number> {
+    const r = await db.execute(
+      `UPDATE ${subjectTable('mock_table', subject)} SET q_answer_status = ?, q_select_answer = ? WHERE id = ?`,
+      [right ? 2 : 3, letters.join(','), id],
+    );
     debugLog('已做过的题数据库更新-------- ', r.changes);
     return r.changes;
   }
 
-  static async updateCollectionData(id: number, status: number): Promise<void> {
+  static async updateCollectionData(
+    id: number,
+    status: number,
+    subject = appGlobals.currentSubject,
+  ): Promise<void> {
     const db = await QuestionBankUtils.dataBase;
     await db.batch(
       (['exam', 'exam_500', 'mock_table'] as const).map((t) => ({
-        sql: `UPDATE ${subjectTable(t)} SET q_collection_status = ? WHERE id = ?`,
+        sql: `UPDATE ${subjectTable(t, subject)} SET q_collection_status = ? WHERE id = ?`,
         params: [status, id],
       })),
     );
@@ -548,10 +588,14 @@ export class QuestionBankUtils {
    * Stores the resume position of a mode in the current subject. One statement, so two first saves
    * started together cannot both insert.
    */
-  static async modelIndexUpdate(index: number, modelName: string): Promise<number> {
+  static async modelIndexUpdate(
+    index: number,
+    modelName: string,
+    subject = appGlobals.currentSubject,
+  ): Promise<number> {
     const r = await (await QuestionBankUtils.dataBase).execute(
       'INSERT INTO progress (subject, model_name, model_index) VALUES (?, ?, ?) ON CONFLICT (subject, model_name) DO UPDATE SET model_index = excluded.model_index',
-      [appGlobals.currentSubject, modelName, Math.trunc(index) || 0],
+      [subject, modelName, Math.trunc(index) || 0],
     );
     debugLog('各模块进度更新-------- ', r.changes);
     return r.changes;

@@ -6,11 +6,13 @@ import { optionLetter, type QuestionBankModel, type QuestionList } from '../../m
 import { ErrorQuestionModel } from '../../model/record_models';
 import { CharacterListModel } from '../../model/study_models';
 import { lastUpdateResponse } from '../../model/table_update_model';
+import { type Database, DatabaseError } from '../../platform/sqlite/types';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { appGlobals } from '../../utils/app_globals';
 import { QuestionBankUtils as Q } from '../../utils/question_bank_utils';
 import { RealmManager } from '../../utils/realm_manager';
 import { solveString } from '../../utils/text_style_util';
+import { type WriteNotice, writeKeeper } from '../../utils/write_keeper';
 import { type PageHooks, QuestionPageController, type QuestionPageProps } from './question_page_controller';
 
 vi.mock('../../alert/common_view', async (orig) => ({
@@ -25,6 +27,7 @@ beforeEach(async () => {
   await RealmManager.resetForTest();
   lastUpdateResponse.value = null;
   vi.mocked(showToast).mockClear();
+  writeKeeper.reset();
 });
 
 async function controller(props: Partial<QuestionPageProps> & { questionModel: QuestionBankModel }) {
@@ -263,5 +266,105 @@ describe('picture pre-warming', () => {
     c.cacheImage(0);
     vi.unstubAllGlobals();
     expect(made).toContain(solveString("https://img.test/it's.svg"));
+  });
+});
+
+describe('a full phone', () => {
+  const FULL = new DatabaseError('database or disk is full', 13);
+  const QUOTA = Object.assign(new Error('quota exceeded'), { name: 'QuotaExceededError' });
+
+  /** The bank refuses statements matching `sql` until the returned function gives space back. */
+  async function bankRefuses(sql: RegExp): Promise<() => void> {
+    const db: Database = await Q.dataBase;
+    const execute = db.execute.bind(db);
+    const spy = vi
+      .spyOn(db, 'execute')
+      .mockImplementation((text, params) => (sql.test(text) ? Promise.reject(FULL) : execute(text, params)));
+    return () => spy.mockRestore();
+  }
+
+  function recordStoreRefuses(method: 'addErrorQuestion' | 'addCollectionQuestion'): () => void {
+    const spy = vi.spyOn(RealmManager.prototype, method).mockRejectedValue(QUOTA);
+    return () => spy.mockRestore();
+  }
+
+  const realm = () => RealmManager.getInstance();
+  type Case = [
+    string,
+    () => Promise<() => void> | (() => void),
+    (c: QuestionPageController) => unknown,
+    () => Promise<unknown>,
+    unknown,
+  ];
+  const cases: Case[] = [
+    [
+      'the answer in the bank',
+      () => bankRefuses(/^UPDATE exam SET q_answer_status/),
+      (c) => c.option(c.current!, c.current!.qAnswer[0]),
+      () => statusIn('exam', 1),
+      2,
+    ],
+    [
+      'the error-book record',
+      () => recordStoreRefuses('addErrorQuestion'),
+      (c) => c.option(c.current!, ['A', 'B', 'C', 'D'].find((l) => !c.current!.qAnswer.includes(l))!),
+      async () => (await realm().findErrorQuestionWithId(1, 1))?.id ?? null,
+      1,
+    ],
+    [
+      'the position',
+      () => bankRefuses(/^INSERT INTO progress/),
+      (c) => c.onPageChanged(3),
+      () => Q.queryModelIndex('顺序练习'),
+      3,
+    ],
+    [
+      'the favourite',
+      () => recordStoreRefuses('addCollectionQuestion'),
+      (c) => c.toggleFavourite(),
+      async () => [(await realm().findCollectionQuestionWithId(1, 1))?.id ?? null, await collectionIn(1)],
+      [1, 1],
+    ],
+  ];
+
+  const collectionIn = async (id: number) =>
+    (await (await Q.dataBase).query('SELECT q_collection_status AS s FROM exam WHERE id = ?', [id]))[0].s;
+
+  it.each(cases)('%s: told once, kept, stored when space returns', async (_n, refuse, act, stored, value) => {
+    const notices: WriteNotice[] = [];
+    const off = writeKeeper.onNotice((n) => notices.push(n));
+    const { c } = await controller({ questionModel: await Q.queryAllData() });
+    const before = await stored();
+    const giveSpace = await refuse();
+    await act(c);
+    await vi.waitFor(() => expect(notices).toEqual([{ kind: 'unsaved', cause: 'storage-full' }]));
+    expect(await stored()).toEqual(before);
+    // The screen keeps showing what was done.
+    expect(c.current?.isAnswered || c.index === 3 || c.favouriteOf(c.current) === 1).toBe(true);
+
+    giveSpace();
+    await writeKeeper.flush();
+    expect(await stored()).toEqual(value);
+    expect(notices.at(-1)).toEqual({ kind: 'saved' });
+    off();
+  });
+
+  it('a favourite waiting for space is not taken back by a look-up of the store', async () => {
+    const notices: WriteNotice[] = [];
+    const off = writeKeeper.onNotice((n) => notices.push(n));
+    const giveSpace = recordStoreRefuses('addCollectionQuestion');
+    const { c } = await controller({ questionModel: await Q.queryAllData() });
+    await c.toggleFavourite();
+    await vi.waitFor(() => expect(writeKeeper.size).toBe(1));
+    await c.refreshFavourite(c.current);
+    expect(c.favouriteOf(c.current)).toBe(1);
+    // Un-favouriting before space returns leaves no record behind once it does.
+    await c.toggleFavourite();
+    giveSpace();
+    await writeKeeper.flush();
+    await settle();
+    expect(await realm().findCollectionQuestionWithId(1, 1)).toBeNull();
+    expect(notices.at(-1)).toEqual({ kind: 'saved' });
+    off();
   });
 });

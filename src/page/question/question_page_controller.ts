@@ -13,11 +13,12 @@ import { CharacterListModel, type QuestionSkillModel, type SpecialModel } from '
 import { createTts, type TextToSpeech } from '../../platform/tts';
 import { appGlobals, debugLog, logFailure } from '../../utils/app_globals';
 import { getQuestionTipsShow, saveQuestionTipsShow } from '../../utils/home_alert_utils';
-import { QuestionBankUtils, subjectTable } from '../../utils/question_bank_utils';
+import { QuestionBankUtils, subjectTable, writeContext } from '../../utils/question_bank_utils';
 import { RealmManager } from '../../utils/realm_manager';
 import { REVIEW_TITLE, recordReviewAnswer } from '../../utils/review_plan';
 import { solveString } from '../../utils/text_style_util';
 import { getOpenRemoveErrorQuestion, getOpenRemoveErrorQuestionNum } from '../../utils/user_utils';
+import { writeKeeper } from '../../utils/write_keeper';
 import { confirmMultiple, resetQuestion, tapOption } from './answer_logic';
 import { ExamMode } from './exam_mode';
 
@@ -233,10 +234,7 @@ export class QuestionPageController {
     this.index = i;
     this.bannerOffset = 0;
     // Kept at once as well, so a closed tab or a killed app resumes here too.
-    if (this.savesPosition)
-      void QuestionBankUtils.modelIndexUpdate(i, this.props.title).catch((e) =>
-        debugLog('进度保存失败--------', e),
-      );
+    if (this.savesPosition) this.savePosition(i).catch(logFailure('进度保存失败'));
     if (!this.props.isExam && [50, 100, 200].includes(this.rightCount + this.wrongCount))
       this.hooks?.showStudyGuide();
     this.refreshFavourite(this.current).catch(logFailure('收藏状态查询失败'));
@@ -262,8 +260,11 @@ export class QuestionPageController {
 
   // ---- answering ----
 
+  // A judged tap sends its write before anything else it does (counts, pop-ups, drawing), so the answer
+  // is on its way to the bank even if the page dies in the next moment.
   option(q: QuestionList, letter: string): void {
     const outcome = tapOption(q, letter, this.recite);
+    if (outcome === 'right' || outcome === 'wrong') this.write(q, outcome === 'right');
     if (outcome === 'right') {
       this.bulidAnswer(q);
       const at = this.index;
@@ -285,6 +286,7 @@ export class QuestionPageController {
       showToast('请至少选择两个答案');
       return;
     }
+    if (outcome === 'right' || outcome === 'wrong') this.write(q, outcome === 'right');
     if (outcome === 'right') {
       this.bulidAnswer(q);
       this.onNextButtonPressed();
@@ -301,18 +303,24 @@ export class QuestionPageController {
     if (!this.props.isExam && [15, 30, 60].includes(this.wrongThisVisit)) this.hooks?.showStudyGuide();
   }
 
+  /** The answer's bank write; the next answer never waits for it, and a failed one is kept and retried. */
   private write(q: QuestionList, right: boolean): void {
     if (q.id === null) return;
-    recordReviewAnswer(q.id, this.step, right);
-    // Off the critical path: the next answer never waits for the bank.
-    void QuestionBankUtils.updateData(q.id, right, [...q.qSelectAnswer], this.props.title).catch((e) =>
-      debugLog('答题写入失败--------', e),
-    );
+    const id = q.id;
+    const letters = [...q.qSelectAnswer];
+    const { title } = this.props;
+    const ctx = writeContext();
+    writeKeeper
+      .run(`answer:${ctx.subject}:${answerTable(title)}:${id}`, () =>
+        QuestionBankUtils.updateData(id, right, letters, title, ctx),
+      )
+      .catch(logFailure('答题写入失败'));
+    recordReviewAnswer(id, this.step, right);
   }
 
+  /** The counts and records of a right answer; its bank write was sent by the tap. */
   bulidAnswer(q: QuestionList): void {
     this.rightCount++;
-    this.write(q, true);
     q.qAnswerStatus = 2;
     if (this.props.title === '错题') this.removeErrorQuestion(q).catch(logFailure('错题移除失败'));
   }
@@ -320,7 +328,6 @@ export class QuestionPageController {
   bulidIncorrectly(q: QuestionList): void {
     this.wrongCount++;
     this.saveErrorQuestion(q).catch(logFailure('错题保存失败'));
-    this.write(q, false);
     q.qAnswerStatus = 3;
     const rem =
       this.mnemonicCache.get(String(q.qQuicklyRem ?? 0)) ??
@@ -329,51 +336,60 @@ export class QuestionPageController {
       this.hooks?.showMnemonic(rem.content, rem.keyWord ?? '', q.qImg1 ?? '', String(rem.id ?? ''));
   }
 
+  /** Adds the question to the error book or refreshes its time; a failed save is kept and retried. */
   async saveErrorQuestion(q: QuestionList): Promise<void> {
     if (q.id === null) return;
-    const realm = RealmManager.getInstance();
+    const { id, qContent, character } = q;
+    const step = this.step;
     const now = Date.now();
-    try {
-      const found = await realm.findErrorQuestionWithId(q.id, this.step);
+    await writeKeeper.run(`error:${step}:${id}`, async () => {
+      const realm = RealmManager.getInstance();
+      const found = await realm.findErrorQuestionWithId(id, step);
       if (found) {
         await realm.write(found, (r) => {
           r.saveTime = now;
         });
       } else {
-        await realm.addErrorQuestion(
-          new ErrorQuestionModel(now, q.id, q.qContent, now, q.character, this.step),
-        );
+        await realm.addErrorQuestion(new ErrorQuestionModel(now, id, qContent, now, character, step));
       }
-    } catch (e) {
-      debugLog('错题保存失败--------', e);
-    }
+    });
   }
 
+  /** One more right answer in error-book practice; at the chosen number the question leaves the book. */
   async removeErrorQuestion(q: QuestionList): Promise<void> {
-    if (q.id === null || !(await getOpenRemoveErrorQuestion())) return;
-    const realm = RealmManager.getInstance();
-    const found = await realm.findErrorQuestionWithId(q.id, this.step);
-    if (!found) return;
-    const n = found.currentNum + 1;
-    if (n === (await getOpenRemoveErrorQuestionNum())) {
-      await realm.deleteErrorQuestion(found, this.step);
-      this.recordsChanged = true;
-    } else {
-      await realm.write(found, (r) => {
-        r.currentNum = n;
-      });
-    }
+    if (q.id === null) return;
+    const id = q.id;
+    const step = this.step;
+    await writeKeeper.run(`error-count:${step}:${id}`, async () => {
+      if (!(await getOpenRemoveErrorQuestion())) return;
+      const realm = RealmManager.getInstance();
+      const found = await realm.findErrorQuestionWithId(id, step);
+      if (!found) return;
+      const n = found.currentNum + 1;
+      if (n === (await getOpenRemoveErrorQuestionNum())) {
+        await realm.deleteErrorQuestion(found, step);
+        this.recordsChanged = true;
+      } else {
+        await realm.write(found, (r) => {
+          r.currentNum = n;
+        });
+      }
+    });
   }
 
   // ---- favourites ----
 
   async refreshFavourite(q: QuestionList | undefined): Promise<void> {
     if (!q || q.id === null) return;
+    const id = q.id;
+    // A mark still waiting to be stored is newer than what the store holds.
+    if (writeKeeper.isKept(favouriteKey(this.step, id))) return;
     try {
-      const r = await RealmManager.getInstance().findCollectionQuestionWithId(q.id, this.step);
-      this.favourites.set(q.id, r ? (r.isRare ? 2 : 1) : 0);
+      const r = await RealmManager.getInstance().findCollectionQuestionWithId(id, this.step);
+      if (!writeKeeper.isKept(favouriteKey(this.step, id)))
+        this.favourites.set(id, r ? (r.isRare ? 2 : 1) : 0);
     } catch {
-      this.favourites.delete(q.id);
+      this.favourites.delete(id);
     }
     this.changed();
   }
@@ -386,38 +402,55 @@ export class QuestionPageController {
     const q = this.current;
     if (!q || q.id === null) return;
     const id = q.id;
-    const realm = RealmManager.getInstance();
-    const found = await realm.findCollectionQuestionWithId(id, this.step);
+    let shown = this.favourites.get(id);
+    if (shown === undefined) {
+      const found = await RealmManager.getInstance().findCollectionQuestionWithId(id, this.step);
+      shown = found ? (found.isRare ? 2 : 1) : 0;
+    }
     this.recordsChanged = true;
-    if (!found) {
-      const now = Date.now();
-      const record = await realm.addCollectionQuestion(
-        new CollectionQuestionModel(now, id, q.qContent, now, q.character ?? '', this.step),
-      );
-      q.qCollectionStatus = 1;
-      this.favourites.set(id, 1);
-      QuestionBankUtils.updateCollectionData(id, 1).catch(logFailure('收藏状态保存失败'));
+    if (shown === 0) {
+      this.setFavourite(q, 1);
       const popup = this.hooks?.showImportCollection(() => {
-        q.qCollectionStatus = 2;
-        this.favourites.set(id, 2);
-        QuestionBankUtils.updateCollectionData(id, 2).catch(logFailure('收藏状态保存失败'));
-        realm
-          .write(record, (r) => {
-            r.isRare = true;
-          })
-          .catch(logFailure('收藏记录保存失败'));
+        this.setFavourite(q, 2);
         void popup?.close();
         showToast('已标记为非常重要');
         this.changed();
       });
     } else {
-      realm.deleteCollectionQuestion(found, this.step).catch(logFailure('收藏删除失败'));
-      q.qCollectionStatus = 0;
-      this.favourites.set(id, 0);
-      QuestionBankUtils.updateCollectionData(id, 0).catch(logFailure('收藏状态保存失败'));
+      this.setFavourite(q, 0);
       showToast('取消收藏');
     }
     this.changed();
+  }
+
+  /**
+   * Shows the mark at once and stores it: 0 removes every favourite record of the question, 1 and 2 keep
+   * one record (2 "very important"), and the bank's mark follows. The newest mark wins a retry.
+   */
+  private setFavourite(q: QuestionList, status: 0 | 1 | 2): void {
+    if (q.id === null) return;
+    const { id, qContent } = q;
+    const character = q.character ?? '';
+    const step = this.step;
+    const { subject, at } = writeContext();
+    q.qCollectionStatus = status;
+    this.favourites.set(id, status);
+    writeKeeper
+      .run(favouriteKey(step, id), async () => {
+        const realm = RealmManager.getInstance();
+        const record = new CollectionQuestionModel(at, id, qContent, at, character, step);
+        if (status === 0) await realm.deleteCollectionQuestion(record, step);
+        else {
+          const stored = await realm.addCollectionQuestion(record);
+          const rare = status === 2;
+          if (stored.isRare !== rare)
+            await realm.write(stored, (r) => {
+              r.isRare = rare;
+            });
+        }
+        await QuestionBankUtils.updateCollectionData(id, status, subject);
+      })
+      .catch(logFailure('收藏保存失败'));
   }
 
   // ---- clearing records ----
@@ -457,13 +490,32 @@ export class QuestionPageController {
   async saveProgress(): Promise<void> {
     if (this.index === clamp(this.props.startIndex, this.totalQuestions)) return;
     try {
-      if (this.savesPosition) await QuestionBankUtils.modelIndexUpdate(this.index, this.props.title);
+      if (this.savesPosition) await this.savePosition(this.index);
       await QuestionDataSource.getInstance().updateBaseQuestionInfo();
     } catch (e) {
       debugLog('进度保存失败--------', e);
     }
   }
+
+  /** The resume position under the title; a newer position replaces one waiting for a retry. */
+  private savePosition(i: number): Promise<boolean> {
+    const { title } = this.props;
+    const { subject } = writeContext();
+    return writeKeeper.run(`position:${subject}:${title}`, () =>
+      QuestionBankUtils.modelIndexUpdate(i, title, subject),
+    );
+  }
 }
+
+/** Which table an answer under this title is written to: one key per row, whatever the title. */
+function answerTable(title: string): string {
+  if (title === '模拟考试') return 'mock';
+  if (title.includes('精选500')) return 'exam_500';
+  if (title.includes('考前密卷')) return 'exam_secret';
+  return 'exam';
+}
+
+const favouriteKey = (step: number, id: number) => `favourite:${step}:${id}`;
 
 export function clamp(i: number, total: number): number {
   if (total <= 0) return 0;
