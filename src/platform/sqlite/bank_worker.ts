@@ -6,11 +6,12 @@ import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { debugLog } from '../../utils/app_globals';
 import { type BankAsset, BankDownloadError, downloadBank, type FailureKind } from '../bank_download';
 import { type EmscriptenModule, SqlEngine, toDbError, wrapWithCipher } from './engine';
 import { deriveRawKey } from './kdf';
 import type { BankInfo, BankRequest, BankResponseBody, WorkerMessage } from './protocol';
-import { checkHeaderLength, SQLITE_FULL } from './types';
+import { checkHeaderLength, DatabaseError, SQLITE_FULL } from './types';
 
 const DIR = 'databases';
 const FILE = 'driver.db';
@@ -131,6 +132,18 @@ async function install(asset: BankAsset): Promise<boolean> {
 }
 
 const registered: { opfs?: string; mem?: string } = {};
+/** The file system's own error behind SQLite's "disk I/O error", kept by the VFS. */
+let opfsVfs: { lastError: unknown } | null = null;
+
+/**
+ * The file system refusing a write for want of space reaches SQLite only as an I/O error; it is told as
+ * SQLite's "full" so the app can name the cause.
+ */
+function withStorageCause(e: unknown): unknown {
+  const cause = opfsVfs?.lastError as { name?: string } | null | undefined;
+  if (cause?.name === 'QuotaExceededError') return new DatabaseError('database or disk is full', SQLITE_FULL);
+  return e;
+}
 
 async function open(passphrase: string): Promise<BankResponseBody> {
   if (engine) return { timings: { keyDerivationMs: 0, openMs: 0 }, persistent: memoryBytes === null };
@@ -160,6 +173,7 @@ async function open(passphrase: string): Promise<BankResponseBody> {
   if (dir) {
     if (!registered.opfs) {
       const vfs = await OPFSCoopSyncVFS.create('xt-opfs', module);
+      opfsVfs = vfs as unknown as { lastError: unknown };
       sqlite3.vfs_register(vfs, false);
       registered.opfs = wrapWithCipher(module, 'xt-opfs');
     }
@@ -252,27 +266,47 @@ async function handle(req: BankRequest): Promise<BankResponseBody> {
 // here is reported by the open that needs it.
 getRuntime().catch(() => undefined);
 
-// Requests run one after another, in the order they were sent.
-let queue: Promise<unknown> = Promise.resolve();
+// Requests run one at a time. Every change (and every open, install or update) runs in the order it was
+// sent; a read that is still waiting lets them go first, so a tapped answer never waits behind the
+// queries of a screen being built. A read then sees the newer state, never an older one.
+type Job = { id: number; req: BankRequest };
+const changes: Job[] = [];
+const reads: Job[] = [];
+let running = false;
 
-scope.onmessage = (ev: MessageEvent<{ id: number; req: BankRequest }>) => {
-  const { id, req } = ev.data;
-  queue = queue.then(async () => {
-    const failure = (e: unknown): WorkerMessage => {
-      const err = toDbError(e);
-      return { id, ok: false, error: { message: err.message, code: err.code, kind: failureKind(e) } };
-    };
-    let msg: WorkerMessage;
-    try {
-      msg = { id, ok: true, body: await handle(req) };
-    } catch (e) {
-      msg = failure(e);
-    }
-    try {
-      scope.postMessage(msg);
-    } catch (e) {
-      // An answer that cannot be sent (not cloneable) fails its request; the queue must go on.
-      scope.postMessage(failure(e));
-    }
-  });
+async function answer({ id, req }: Job): Promise<void> {
+  if (opfsVfs) opfsVfs.lastError = null;
+  const failure = (e: unknown): WorkerMessage => {
+    const cause = withStorageCause(e);
+    const err = toDbError(cause);
+    return { id, ok: false, error: { message: err.message, code: err.code, kind: failureKind(cause) } };
+  };
+  let msg: WorkerMessage;
+  try {
+    msg = { id, ok: true, body: await handle(req) };
+  } catch (e) {
+    msg = failure(e);
+  }
+  try {
+    scope.postMessage(msg);
+  } catch (e) {
+    // An answer that cannot be sent (not cloneable) fails its request; the queue must go on.
+    scope.postMessage(failure(e));
+  }
+}
+
+async function drain(): Promise<void> {
+  if (running) return;
+  running = true;
+  try {
+    for (let job = changes.shift() ?? reads.shift(); job; job = changes.shift() ?? reads.shift())
+      await answer(job);
+  } finally {
+    running = false;
+  }
+}
+
+scope.onmessage = (ev: MessageEvent<Job>) => {
+  (ev.data.req.op === 'query' ? reads : changes).push(ev.data);
+  drain().catch((e) => debugLog('题库请求失败--------', e));
 };

@@ -66,6 +66,9 @@ export class SqlEngine {
     // Sorts and ordered aggregates would otherwise spill to temporary files, which on the browser's
     // file system cost seconds for a large bank.
     await engine.executeScript('PRAGMA temp_store = MEMORY;');
+    // Two syncs per commit instead of three: an answer is in the file sooner, so a page killed just
+    // after a tap keeps it. The rollback journal still keeps the file whole if the app dies mid-commit.
+    await engine.executeScript('PRAGMA synchronous = NORMAL;');
     return engine;
   }
 

@@ -1,0 +1,61 @@
+// npm run soak: the long fault run. Taps answers and kills the page at random moments after each tap
+// (renderer crash or reload), `--points=N` times (200 by default), then prints the figures as JSON:
+// faults injected, answers lost (with the longest delay that lost one), recoveries that worked.
+import path from 'node:path';
+import { type FaultOutcome, type FaultPoint, lossWindow, runFaultPoints } from '../e2e/fault_points';
+import { startServer } from '../server/main';
+import { prepare } from './prepare';
+
+const pointsArg = process.argv.find((a) => a.startsWith('--points='));
+const POINTS = pointsArg ? Number(pointsArg.slice(9)) : 200;
+const maxArg = process.argv.find((a) => a.startsWith('--max-delay='));
+/** Delays are drawn from 0 to this many milliseconds after the tap. */
+const MAX_DELAY = maxArg ? Number(maxArg.slice(12)) : 30;
+const PORT = Number(process.env.E2E_PORT ?? 8799);
+
+// The server talks on stdout; it carries the JSON alone.
+const out = console.log;
+console.log = console.error;
+
+await prepare({ quiet: true, test: true });
+const server = await startServer({ port: PORT, distDir: path.resolve(import.meta.dirname, '../dist-test') });
+const points: FaultPoint[] = Array.from({ length: POINTS }, (_, i) => ({
+  kind: i % 3 === 2 ? 'reload' : 'crash',
+  delayMs: Math.floor(Math.random() * (MAX_DELAY + 1)),
+}));
+// The bank holds a few hundred questions per subject: a fresh phone every 150 points.
+const outcomes: FaultOutcome[] = [];
+for (let from = 0; from < points.length; from += 150) {
+  outcomes.push(
+    ...(await runFaultPoints(`http://127.0.0.1:${PORT}/`, points.slice(from, from + 150), (o, i) =>
+      console.error(
+        `${from + i + 1}/${POINTS} ${o.kind} +${o.delayMs} ms: ${o.kept ? 'kept' : 'LOST'}${o.recovered ? '' : ', not recovered'}`,
+      ),
+    )),
+  );
+}
+server.close();
+
+const by = (kind: string) => outcomes.filter((o) => o.kind === kind);
+const lost = outcomes.filter((o) => !o.kept);
+out(
+  JSON.stringify(
+    {
+      faultsInjected: outcomes.length,
+      crashes: by('crash').length,
+      reloads: by('reload').length,
+      delayRangeMs: [0, MAX_DELAY],
+      answersLost: lost.length,
+      lostByKind: {
+        crash: by('crash').filter((o) => !o.kept).length,
+        reload: by('reload').filter((o) => !o.kept).length,
+      },
+      lostAtDelaysMs: lost.map((o) => o.delayMs).sort((a, b) => (a ?? 0) - (b ?? 0)),
+      longestLosingDelayMs: lossWindow(outcomes),
+      recoveriesWorked: outcomes.filter((o) => o.recovered).length,
+    },
+    null,
+    2,
+  ),
+);
+process.exit(0);
