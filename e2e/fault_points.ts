@@ -71,15 +71,23 @@ function after(ms: number): Promise<void> {
 }
 
 /**
- * Gives a function that kills the page's renderer, as the system kills an app in the background. The
- * devtools session is attached beforehand, so the kill leaves the moment it is called.
+ * Gives a function that kills the page's renderer processes outright (SIGKILL), as the system kills an
+ * app: nothing in them runs one more instruction. Their ids are looked up beforehand, so the kill
+ * leaves the moment it is called.
  */
 async function crasher(page: Page): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser to ask for its processes');
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  await cdp.detach();
+  const renderers = processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+  if (!renderers.length) throw new Error('no renderer process');
   return async () => {
     const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
-    // Never answers: the renderer is gone.
-    void cdp.send('Page.crash').catch(() => undefined);
+    for (const pid of renderers) process.kill(pid, 'SIGKILL');
     await crashed;
   };
 }

@@ -17,8 +17,11 @@ const PORT = Number(process.env.E2E_PORT ?? 8799);
 const out = console.log;
 console.log = console.error;
 
-await prepare({ quiet: true, test: true });
-const server = await startServer({ port: PORT, distDir: path.resolve(import.meta.dirname, '../dist-test') });
+// `--dist=DIR` serves a test build made elsewhere (another version, for a figure to compare with).
+const distArg = process.argv.find((a) => a.startsWith('--dist='));
+if (!distArg) await prepare({ quiet: true, test: true });
+const distDir = distArg ? path.resolve(distArg.slice(7)) : path.resolve(import.meta.dirname, '../dist-test');
+const server = await startServer({ port: PORT, distDir });
 const points: FaultPoint[] = Array.from({ length: POINTS }, (_, i) => ({
   kind: i % 3 === 2 ? 'reload' : 'crash',
   delayMs: Math.floor(Math.random() * (MAX_DELAY + 1)),
