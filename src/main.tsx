@@ -8,6 +8,7 @@ import { logUnhandledRejection, readStartFlags, watchLifecycle } from './app/sta
 import { installTestHooks } from './app/test_hooks';
 import { watchUpdates } from './app/update_offer';
 import { watchWrites } from './app/write_notices';
+import { watchOtherTabs } from './base/tab_news';
 import { installBrowserPlatform } from './platform/browser';
 import type { TtsCall } from './platform/tts';
 import { errorLog } from './utils/app_globals';
@@ -28,6 +29,7 @@ export async function main(): Promise<void> {
   }
   watchLifecycle();
   watchWrites();
+  watchOtherTabs();
   if (speechLog) installTestHooks(speechLog);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

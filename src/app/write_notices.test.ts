@@ -37,4 +37,24 @@ describe('watchWrites', () => {
     off();
     keeper.reset();
   });
+
+  it('tells the other tabs of a write once it is stored, and not before', async () => {
+    const keeper = new WriteKeeper({ baseDelayMs: 60_000 });
+    const off = watchWrites(keeper);
+    let fail = true;
+    const news = { kind: 'answer', subject: 0, id: 5 };
+    await keeper.run(
+      'a',
+      async () => {
+        if (fail) throw new Error('full');
+      },
+      news,
+    );
+    expect(p.tabs.posted).toEqual([]);
+    fail = false;
+    await keeper.flush();
+    expect(p.tabs.posted).toEqual([news]);
+    off();
+    keeper.reset();
+  });
 });

@@ -14,6 +14,7 @@ import { browserOrientation } from './orientation';
 import { browserPictureCache } from './picture_cache';
 import { MemoryArea, StoragePreferences } from './preferences';
 import { browserRecordStore } from './record_store';
+import { browserTabChannel } from './tab_channel';
 import { browserSpeech, type TtsCall } from './tts';
 import { browserFilePicker, browserFileShare } from './user_files';
 import { browserWebView } from './web_view';
@@ -58,6 +59,7 @@ export function browserPlatform(options: { speechLog?: TtsCall[] } = {}): Platfo
       import.meta.env.PROD,
     ),
     pictureCache: browserPictureCache,
+    tabs: browserTabChannel('xt-writes'),
   };
 }
 

@@ -12,6 +12,7 @@ import type { OrientationControl } from './orientation';
 import type { PictureCache } from './picture_cache';
 import type { Preferences } from './preferences';
 import type { RecordStoreBackend } from './record_store';
+import type { TabChannel } from './tab_channel';
 import type { Speech } from './tts';
 import type { FilePicker, FileShare } from './user_files';
 import type { WebViewBridge } from './web_view';
@@ -58,6 +59,8 @@ export interface Platform {
   appUpdate: AppUpdate;
   /** Content-server pictures kept for offline use. */
   pictureCache: PictureCache;
+  /** News of the learner's writes for the app's other open tabs. */
+  tabs: TabChannel;
 }
 
 let current: Platform | null = null;

@@ -17,6 +17,7 @@ import type { Orientation, OrientationControl } from './orientation';
 import type { PictureCache, WarmReport } from './picture_cache';
 import { MemoryArea, StoragePreferences } from './preferences';
 import type { RecordStoreBackend } from './record_store';
+import type { TabChannel } from './tab_channel';
 import type { Speech, TextToSpeech, TtsCall } from './tts';
 import type { FilePicker, FileShare, OutgoingFile, PickedFile, ShareOutcome } from './user_files';
 import type { FrameMessage, WebViewBridge } from './web_view';
@@ -206,6 +207,31 @@ export class MemoryPictureCache implements PictureCache {
   }
 }
 
+/** One tab's end of a channel between tabs held in memory; `linkedTabs` makes ends that hear each other. */
+export class MemoryTabChannel implements TabChannel {
+  private readonly listeners = new Listeners<unknown>();
+  readonly posted: unknown[] = [];
+  constructor(private readonly peers: Set<MemoryTabChannel> = new Set()) {
+    peers.add(this);
+  }
+  post(message: unknown): void {
+    this.posted.push(message);
+    // Cloned and delivered later, as between real tabs.
+    const copy = structuredClone(message);
+    for (const peer of this.peers)
+      if (peer !== this) setTimeout(() => peer.listeners.emit(structuredClone(copy)), 0);
+  }
+  onMessage(listener: (message: unknown) => void): () => void {
+    return this.listeners.add(listener);
+  }
+}
+
+/** `n` tabs of one phone, each hearing what the others post. */
+export function linkedTabs(n = 2): MemoryTabChannel[] {
+  const peers = new Set<MemoryTabChannel>();
+  return Array.from({ length: n }, () => new MemoryTabChannel(peers));
+}
+
 /** A bank file with nothing installed and no asset: for tests that never reach the bank. */
 const absentBankFile: BankFile = {
   installIfMissing: () => Promise.reject(new Error('no question bank in this test')),
@@ -234,6 +260,7 @@ export interface MemoryPlatform extends Platform {
   filePicker: MemoryFilePicker;
   appUpdate: MemoryAppUpdate;
   pictureCache: MemoryPictureCache;
+  tabs: MemoryTabChannel;
 }
 
 /** A fresh platform held in memory: empty preferences, an empty record store, no bank unless given. */
@@ -261,5 +288,6 @@ export function memoryPlatform(bankFile: BankFile = absentBankFile): MemoryPlatf
     filePicker: new MemoryFilePicker(),
     appUpdate: new MemoryAppUpdate(),
     pictureCache: new MemoryPictureCache(),
+    tabs: new MemoryTabChannel(),
   };
 }

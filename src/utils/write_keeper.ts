@@ -28,6 +28,7 @@ export function isStorageFull(e: unknown): boolean {
 interface Kept {
   seq: number;
   write: () => Promise<unknown>;
+  news?: unknown;
 }
 
 export interface WriteKeeperOptions {
@@ -41,6 +42,7 @@ export class WriteKeeper {
   /** The newest write started per key, so an older one that fails later is not kept over it. */
   private readonly newest = new Map<string, number>();
   private readonly listeners = new Set<(n: WriteNotice) => void>();
+  private readonly storedListeners = new Set<(news: unknown) => void>();
   private seq = 0;
   private told = false;
   private delay: number;
@@ -60,6 +62,12 @@ export class WriteKeeper {
     return () => this.listeners.delete(fn);
   }
 
+  /** Hears the `news` of every write once it is stored, at once or on a retry. */
+  onStored(fn: (news: unknown) => void): () => void {
+    this.storedListeners.add(fn);
+    return () => this.storedListeners.delete(fn);
+  }
+
   /** Writes waiting for a retry. */
   get size(): number {
     return this.kept.size;
@@ -73,7 +81,7 @@ export class WriteKeeper {
    * Starts `write` at once, in this call, before anything else the caller does. Resolves true when it
    * is stored, false when it was kept for a retry; never rejects.
    */
-  run(key: string, write: () => Promise<unknown>): Promise<boolean> {
+  run(key: string, write: () => Promise<unknown>, news?: unknown): Promise<boolean> {
     const seq = ++this.seq;
     // A newer value replaces one still waiting.
     this.kept.delete(key);
@@ -81,12 +89,13 @@ export class WriteKeeper {
     return start(write).then(
       () => {
         if (this.newest.get(key) === seq) this.newest.delete(key);
+        this.stored(news);
         if (this.kept.size) this.flush().catch((e) => debugLog('补存失败--------', e));
         else this.settled();
         return true;
       },
       (e) => {
-        if (this.newest.get(key) === seq) this.keep(key, { seq, write }, e);
+        if (this.newest.get(key) === seq) this.keep(key, { seq, write, news }, e);
         return false;
       },
     );
@@ -114,6 +123,7 @@ export class WriteKeeper {
       }
       if (this.kept.get(key) === k) this.kept.delete(key);
       if (this.newest.get(key) === k.seq) this.newest.delete(key);
+      this.stored(k.news);
     }
     if (this.kept.size) {
       // Writes kept while this round ran.
@@ -156,6 +166,11 @@ export class WriteKeeper {
   private clearTimer(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+  }
+
+  private stored(news: unknown): void {
+    if (news === undefined) return;
+    for (const fn of [...this.storedListeners]) fn(news);
   }
 
   private notify(n: WriteNotice): void {

@@ -1,4 +1,5 @@
 // What the review lists show, read from the record store and the bank; no React here.
+import { tellOtherTabs } from '../../base/tab_news';
 import { QuestionBankModel } from '../../model/question_bank_model';
 import type { CollectionQuestionModel, ErrorQuestionModel } from '../../model/record_models';
 import { appGlobals } from '../../utils/app_globals';
@@ -89,10 +90,12 @@ export async function queryRecordSet(records: readonly ReviewRecord[]): Promise<
 /** Empties the current subject's error book; the answers in the bank stay. */
 export async function emptyErrorBook(): Promise<void> {
   await RealmManager.getInstance().deleteAllErrorData(step());
+  tellOtherTabs({ kind: 'records', subject: step() - 1 });
 }
 
 /** Empties the current subject's favourites, then clears the favourite marks in the bank. */
 export async function emptyFavourites(): Promise<void> {
   await RealmManager.getInstance().deleteAllCollectionData(step());
   await QuestionBankUtils.clearAllCollectionData();
+  tellOtherTabs({ kind: 'records', subject: step() - 1 });
 }

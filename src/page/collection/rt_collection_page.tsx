@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { onOtherTabWrite } from '../../base/tab_news';
 import { RTUnderlineTabIndicator } from '../../controls/rt_underline_tab_indicator';
 import { useTabPager } from '../../controls/use_tab_pager';
 import { pop } from '../../platform/navigator';
@@ -18,6 +19,14 @@ export function RTCollectionPage({ sourceTag }: { sourceTag: string }) {
   const [version, setVersion] = useState(0);
 
   const onChanged = useCallback(() => setVersion((v) => v + 1), []);
+  // Another tab's error book or favourites changed: both lists read again.
+  useEffect(
+    () =>
+      onOtherTabWrite((n) => {
+        if (n.kind === 'error-book' || n.kind === 'favourite' || n.kind === 'records') onChanged();
+      }),
+    [onChanged],
+  );
 
   return (
     <div

@@ -2,10 +2,13 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../alert/common_view';
+import { watchOtherTabs } from '../../base/tab_news';
 import { optionLetter, type QuestionBankModel, type QuestionList } from '../../model/question_bank_model';
-import { ErrorQuestionModel } from '../../model/record_models';
+import { CollectionQuestionModel, ErrorQuestionModel } from '../../model/record_models';
 import { CharacterListModel } from '../../model/study_models';
 import { lastUpdateResponse } from '../../model/table_update_model';
+import { overridePlatform } from '../../platform';
+import { linkedTabs } from '../../platform/memory';
 import { type Database, DatabaseError } from '../../platform/sqlite/types';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { appGlobals } from '../../utils/app_globals';
@@ -368,3 +371,34 @@ describe('a full phone', () => {
     off();
   });
 });
+
+describe('another tab wrote', () => {
+  it('the marks of that question and the counts follow it; an answer given here stays', async () => {
+    const [other, here] = linkedTabs();
+    overridePlatform({ tabs: here });
+    const off = watchOtherTabs();
+    const { c } = await controller({ questionModel: await Q.queryAllData() });
+    c.start();
+    const [first, second] = c.list;
+    // The other tab answers the first question wrong and marks it a favourite.
+    await Q.updateData(first.id!, false, null, '顺序练习');
+    await realm().addCollectionQuestion(new CollectionQuestionModel(1, first.id!, 'q', 1, '', 1));
+    other.post({ kind: 'answer', subject: 0, id: first.id });
+    other.post({ kind: 'favourite', subject: 0, id: first.id });
+    await vi.waitFor(() =>
+      expect([first.qAnswerStatus, c.wrongCount, c.favouriteOf(first)]).toEqual([3, 1, 1]),
+    );
+
+    // Answered right here, then wrong in the other tab: this screen keeps what it showed.
+    c.option(second, second.qAnswer[0]);
+    await settle();
+    await Q.updateData(second.id!, false, null, '顺序练习');
+    other.post({ kind: 'answer', subject: 0, id: second.id });
+    await vi.waitFor(() => expect(c.wrongCount).toBe(2));
+    expect(second.qAnswerStatus).toBe(2);
+    c.dispose();
+    off();
+  });
+});
+
+const realm = () => RealmManager.getInstance();

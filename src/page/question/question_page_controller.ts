@@ -3,6 +3,7 @@
 
 import { showToast } from '../../alert/common_view';
 import { QuestionDataSource } from '../../base/question_data_source';
+import { onOtherTabWrite, tellOtherTabs, type WriteNews } from '../../base/tab_news';
 import type { QuestionBankModel, QuestionList } from '../../model/question_bank_model';
 import {
   CollectionQuestionModel,
@@ -87,6 +88,7 @@ export class QuestionPageController {
   private listeners = new Set<() => void>();
   private warmed = new Set<string>();
   private disposed = false;
+  private offTabs: (() => void) | null = null;
   /** The running mock exam when opened as one. */
   readonly exam: ExamMode | null;
 
@@ -149,6 +151,7 @@ export class QuestionPageController {
 
   dispose(): void {
     this.disposed = true;
+    this.offTabs?.();
     this.exam?.dispose();
     this.tts.stop();
   }
@@ -165,6 +168,28 @@ export class QuestionPageController {
     this.exam?.start();
     this.refreshFavourite(this.current).catch(logFailure('收藏状态查询失败'));
     this.preparePages(this.index);
+    this.offTabs = onOtherTabWrite((n) => this.otherTabWrote(n));
+  }
+
+  /**
+   * Another tab stored a change of this subject: the marks of that question and the counts follow it. An
+   * answer given on this screen stays as this screen showed it.
+   */
+  private otherTabWrote(n: WriteNews): void {
+    if (n.kind === 'position' || n.kind === 'error-book') return;
+    const q = n.id === undefined ? undefined : this.list.find((x) => x.id === n.id);
+    if (n.kind === 'favourite' && q) this.refreshFavourite(q).catch(logFailure('收藏状态查询失败'));
+    if (n.kind === 'answer' && q && !q.isAnswered && answerTable(this.props.title) === 'exam')
+      this.rereadStatus(q).catch(logFailure('答题状态查询失败'));
+    if (!this.props.isExam) this.getRightWrongCount().catch(logFailure('对错数量查询失败'));
+  }
+
+  private async rereadStatus(q: QuestionList): Promise<void> {
+    if (q.id === null) return;
+    const stored = (await QuestionBankUtils.queryIdsData([q.id])).questionList?.[0];
+    if (!stored || q.isAnswered) return;
+    q.qAnswerStatus = stored.qAnswerStatus;
+    this.changed();
   }
 
   /** Pictures ahead and the study texts of the pages the pager mounts: loaded here, never while drawing. */
@@ -311,8 +336,10 @@ export class QuestionPageController {
     const { title } = this.props;
     const ctx = writeContext();
     writeKeeper
-      .run(`answer:${ctx.subject}:${answerTable(title)}:${id}`, () =>
-        QuestionBankUtils.updateData(id, right, letters, title, ctx),
+      .run(
+        `answer:${ctx.subject}:${answerTable(title)}:${id}`,
+        () => QuestionBankUtils.updateData(id, right, letters, title, ctx),
+        news('answer', ctx.subject, id),
       )
       .catch(logFailure('答题写入失败'));
     recordReviewAnswer(id, this.step, right);
@@ -342,17 +369,21 @@ export class QuestionPageController {
     const { id, qContent, character } = q;
     const step = this.step;
     const now = Date.now();
-    await writeKeeper.run(`error:${step}:${id}`, async () => {
-      const realm = RealmManager.getInstance();
-      const found = await realm.findErrorQuestionWithId(id, step);
-      if (found) {
-        await realm.write(found, (r) => {
-          r.saveTime = now;
-        });
-      } else {
-        await realm.addErrorQuestion(new ErrorQuestionModel(now, id, qContent, now, character, step));
-      }
-    });
+    await writeKeeper.run(
+      `error:${step}:${id}`,
+      async () => {
+        const realm = RealmManager.getInstance();
+        const found = await realm.findErrorQuestionWithId(id, step);
+        if (found) {
+          await realm.write(found, (r) => {
+            r.saveTime = now;
+          });
+        } else {
+          await realm.addErrorQuestion(new ErrorQuestionModel(now, id, qContent, now, character, step));
+        }
+      },
+      news('error-book', step - 1, id),
+    );
   }
 
   /** One more right answer in error-book practice; at the chosen number the question leaves the book. */
@@ -360,21 +391,25 @@ export class QuestionPageController {
     if (q.id === null) return;
     const id = q.id;
     const step = this.step;
-    await writeKeeper.run(`error-count:${step}:${id}`, async () => {
-      if (!(await getOpenRemoveErrorQuestion())) return;
-      const realm = RealmManager.getInstance();
-      const found = await realm.findErrorQuestionWithId(id, step);
-      if (!found) return;
-      const n = found.currentNum + 1;
-      if (n === (await getOpenRemoveErrorQuestionNum())) {
-        await realm.deleteErrorQuestion(found, step);
-        this.recordsChanged = true;
-      } else {
-        await realm.write(found, (r) => {
-          r.currentNum = n;
-        });
-      }
-    });
+    await writeKeeper.run(
+      `error-count:${step}:${id}`,
+      async () => {
+        if (!(await getOpenRemoveErrorQuestion())) return;
+        const realm = RealmManager.getInstance();
+        const found = await realm.findErrorQuestionWithId(id, step);
+        if (!found) return;
+        const n = found.currentNum + 1;
+        if (n === (await getOpenRemoveErrorQuestionNum())) {
+          await realm.deleteErrorQuestion(found, step);
+          this.recordsChanged = true;
+        } else {
+          await realm.write(found, (r) => {
+            r.currentNum = n;
+          });
+        }
+      },
+      news('error-book', step - 1, id),
+    );
   }
 
   // ---- favourites ----
@@ -436,20 +471,24 @@ export class QuestionPageController {
     q.qCollectionStatus = status;
     this.favourites.set(id, status);
     writeKeeper
-      .run(favouriteKey(step, id), async () => {
-        const realm = RealmManager.getInstance();
-        const record = new CollectionQuestionModel(at, id, qContent, at, character, step);
-        if (status === 0) await realm.deleteCollectionQuestion(record, step);
-        else {
-          const stored = await realm.addCollectionQuestion(record);
-          const rare = status === 2;
-          if (stored.isRare !== rare)
-            await realm.write(stored, (r) => {
-              r.isRare = rare;
-            });
-        }
-        await QuestionBankUtils.updateCollectionData(id, status, subject);
-      })
+      .run(
+        favouriteKey(step, id),
+        async () => {
+          const realm = RealmManager.getInstance();
+          const record = new CollectionQuestionModel(at, id, qContent, at, character, step);
+          if (status === 0) await realm.deleteCollectionQuestion(record, step);
+          else {
+            const stored = await realm.addCollectionQuestion(record);
+            const rare = status === 2;
+            if (stored.isRare !== rare)
+              await realm.write(stored, (r) => {
+                r.isRare = rare;
+              });
+          }
+          await QuestionBankUtils.updateCollectionData(id, status, subject);
+        },
+        news('favourite', subject, id),
+      )
       .catch(logFailure('收藏保存失败'));
   }
 
@@ -460,6 +499,7 @@ export class QuestionPageController {
     if (title.includes('精选500'))
       QuestionBankUtils.clearHandPickData(title).catch(logFailure('做题记录清除失败'));
     else QuestionBankUtils.clearQuestionStatus().catch(logFailure('做题记录清除失败'));
+    tellOtherTabs({ kind: 'records', subject: appGlobals.currentSubject });
     this.rightCount = 0;
     this.wrongCount = 0;
     this.changed();
@@ -501,8 +541,10 @@ export class QuestionPageController {
   private savePosition(i: number): Promise<boolean> {
     const { title } = this.props;
     const { subject } = writeContext();
-    return writeKeeper.run(`position:${subject}:${title}`, () =>
-      QuestionBankUtils.modelIndexUpdate(i, title, subject),
+    return writeKeeper.run(
+      `position:${subject}:${title}`,
+      () => QuestionBankUtils.modelIndexUpdate(i, title, subject),
+      news('position', subject),
     );
   }
 }
@@ -516,6 +558,9 @@ function answerTable(title: string): string {
 }
 
 const favouriteKey = (step: number, id: number) => `favourite:${step}:${id}`;
+
+const news = (kind: WriteNews['kind'], subject: number, id?: number): WriteNews =>
+  id === undefined ? { kind, subject } : { kind, subject, id };
 
 export function clamp(i: number, total: number): number {
   if (total <= 0) return 0;
