@@ -143,8 +143,15 @@ const scenario: Scenario = {
       await imported.waitFor({ state: 'detached' });
       assert(await current(page).isVisible(), 'back closed only the favourite pop-up');
 
-      // Toasts: one at a time, centred.
-      for (let i = 0; i < 3; i++) await page.getByTestId('favourite').click({ delay: 0 });
+      // Toasts: one at a time, centred. Each tap toggles: off (a toast), on (the pop-up), off again (a
+      // toast that takes the first one's place).
+      await page.getByTestId('favourite').click();
+      await page.getByText('取消收藏').waitFor();
+      await page.getByTestId('favourite').click();
+      await imported.waitFor();
+      await page.goBack();
+      await imported.waitFor({ state: 'detached' });
+      await page.getByTestId('favourite').click();
       await page.locator('.xt-toast').first().waitFor();
       const toasts = page.locator('[data-sonner-toast]');
       await page.waitForFunction(() => document.querySelectorAll('[data-sonner-toast]').length === 1);
