@@ -218,12 +218,30 @@ async function damagedPage(ctx: ScenarioContext): Promise<void> {
   const again = await context.newPage();
   await again.goto(ctx.baseUrl);
   await homeShown(again);
+  // A second tab with the bank open, on subject one, which the damage does not touch.
+  const other = await context.newPage();
+  await other.goto(ctx.baseUrl);
+  await homeShown(other);
+  assert((await bankRows(other)) > 200, 'the second tab reads subject one');
   await again.getByRole('tab', { name: '科目四' }).click();
   await again.getByText('题库文件无法打开').waitFor();
   assert(await again.getByText('错题本、收藏夹和模拟考试成绩另有保存').isVisible(), 'says what is kept');
   await ctx.shot(again, '3-damaged-page');
   await again.getByRole('button', { name: '重新安装题库' }).click();
-  await homeShown(again);
+  // While the other tab holds the file the copy cannot replace it: the learner is told so, never looped
+  // back onto the damaged bank. Closing that tab lets the reinstall through.
+  const inUse = again.getByText('题库正在本应用的其他页面中打开', { exact: false });
+  await again.getByRole('button', { name: '首页' }).or(inUse).waitFor();
+  if (await inUse.isVisible()) {
+    await ctx.shot(again, '3-in-use');
+    await other.close();
+    await again.getByRole('button', { name: '重新安装题库' }).click();
+    await homeShown(again);
+  } else await other.close();
+  assert(
+    Number((await bankQuery(again, 'SELECT count(*) AS n FROM exam_four'))[0].n) > 100,
+    'subject four reads',
+  );
   assert((await bankRows(again)) > 200, 'the reinstalled bank answers');
   assert((await errorBookCount(again, 1)) === 1, 'the error book is kept');
   const [{ s }] = await bankQuery(again, `SELECT q_answer_status AS s FROM exam WHERE id = ${q.id}`);

@@ -59,6 +59,7 @@ const REINSTALL_FAILED: Record<FailureCause, string> = {
   network: '网络连接失败，题库未能下载，请检查网络后再试。',
   server: '服务器暂时无法提供题库，请稍后再试。',
   storageFull: '手机存储空间不足，请清理后再试。',
+  inUse: '题库正在本应用的其他页面中打开，请先关闭其他页面再重新安装。',
   other: '重新安装未成功，请稍后再试。',
 };
 
@@ -87,6 +88,7 @@ const FAILURES: Record<FailureCause, { title: string; text: string }> = {
     title: '手机存储空间不足',
     text: '保存题库需要一些存储空间，请清理手机中不用的文件或应用后重试。',
   },
+  inUse: { title: '题库正在其他页面中使用', text: '请关闭本应用的其他页面后重试。' },
   other: { title: '题库暂时无法打开', text: '启动时遇到问题，浏览器暂时无法读写数据，请稍后重试。' },
 };
 

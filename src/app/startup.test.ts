@@ -177,6 +177,7 @@ describe('failureCause', () => {
     ['a quota error of the storage', quota(), 'storageFull'],
     ['SQLite full', new DatabaseError('database or disk is full', 13), 'storageFull'],
     ['a damaged file', new DatabaseError('file is not a database', 26), 'other'],
+    ['another tab holding the bank', new DatabaseError('in use elsewhere', 5, 'inUse'), 'inUse'],
     ['an unknown kind', { kind: 'weird' }, 'other'],
     ['nothing', null, 'other'],
   ])('%s → %s', (_, error, cause) => {

@@ -57,7 +57,13 @@ export function isUnreadableBank(e: unknown): boolean {
 
 export function failureCause(e: unknown): FailureCause {
   const err = e as { kind?: unknown; name?: unknown; code?: unknown } | null;
-  if (err?.kind === 'network' || err?.kind === 'server' || err?.kind === 'storageFull') return err.kind;
+  if (
+    err?.kind === 'network' ||
+    err?.kind === 'server' ||
+    err?.kind === 'storageFull' ||
+    err?.kind === 'inUse'
+  )
+    return err.kind;
   if (err?.name === 'QuotaExceededError') return 'storageFull';
   if (typeof err?.code === 'number' && (err.code & 0xff) === SQLITE_FULL) return 'storageFull';
   return 'other';

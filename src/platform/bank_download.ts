@@ -9,8 +9,11 @@ export interface BankAsset {
   sha256: string;
 }
 
-/** Why a start-up step failed, as far as the learner can do something about it. */
-export type FailureKind = 'network' | 'server' | 'storageFull';
+/**
+ * Why a start-up step failed, as far as the learner can do something about it. `inUse`: another tab of
+ * the app holds the bank open, so it cannot be replaced now.
+ */
+export type FailureKind = 'network' | 'server' | 'storageFull' | 'inUse';
 
 /** A download that did not give the bank; `kind` says whether the network or the server is to blame. */
 export class BankDownloadError extends Error {

@@ -11,7 +11,7 @@ import { type BankAsset, BankDownloadError, downloadBank, type FailureKind } fro
 import { type EmscriptenModule, SqlEngine, toDbError, wrapWithCipher } from './engine';
 import { deriveRawKey } from './kdf';
 import type { BankInfo, BankRequest, BankResponseBody, WorkerMessage } from './protocol';
-import { checkHeaderLength, DatabaseError, SQLITE_FULL } from './types';
+import { checkHeaderLength, DatabaseError, SQLITE_BUSY, SQLITE_FULL } from './types';
 
 const DIR = 'databases';
 const FILE = 'driver.db';
@@ -88,7 +88,7 @@ function fetchAsset(asset: BankAsset): Promise<Uint8Array> {
 
 /** What the learner is told: a full storage is not a damaged bank, a download failure is the network's. */
 function failureKind(e: unknown): FailureKind | undefined {
-  if (e instanceof BankDownloadError) return e.kind;
+  if ((e instanceof BankDownloadError || e instanceof DatabaseError) && e.kind) return e.kind;
   const err = e as { name?: unknown; code?: unknown } | null;
   if (err?.name === 'QuotaExceededError' || err?.code === SQLITE_FULL) return 'storageFull';
   return undefined;
@@ -221,8 +221,13 @@ async function reinstall(asset: BankAsset, passphrase: string): Promise<BankResp
   }
   const dir = await opfsDir();
   if (dir) {
-    await dir.removeEntry(FILE).catch(() => undefined);
-    for (const suffix of ['-journal', '-wal']) await dir.removeEntry(FILE + suffix).catch(() => undefined);
+    for (const suffix of ['', '-journal', '-wal']) {
+      await dir.removeEntry(FILE + suffix).catch((e: unknown) => {
+        if ((e as { name?: unknown })?.name === 'NotFoundError') return;
+        // Another tab of the app holds the bank open: installing now would reopen the damaged file.
+        throw new DatabaseError(`question bank in use elsewhere: ${String(e)}`, SQLITE_BUSY, 'inUse');
+      });
+    }
   } else {
     memoryBytes = null;
     registered.mem = undefined;

@@ -42,6 +42,9 @@ export class DatabaseError extends Error {
   }
 }
 
+/** SQLite's "database is locked". */
+export const SQLITE_BUSY = 5;
+
 /** SQLite's "database or disk is full". */
 export const SQLITE_FULL = 13;
 
