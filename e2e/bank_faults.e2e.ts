@@ -78,6 +78,13 @@ async function downloadFault(
   await context.close();
 }
 
+/** Closes the app's page and waits for its workers to end, so none still holds the bank's file. */
+async function closeApp(page: Page): Promise<void> {
+  const ended = page.workers().map((w) => new Promise((resolve) => w.once('close', resolve)));
+  await page.close();
+  await Promise.all(ended);
+}
+
 /** Runs `task` in a page of the app's origin that does not start the app (so no worker holds the bank). */
 async function besideTheApp<T>(
   context: BrowserContext,
@@ -88,9 +95,17 @@ async function besideTheApp<T>(
   const side = await context.newPage();
   await side.goto(`${baseUrl}manifest.webmanifest`);
   if (before) await side.evaluate(before);
-  const out = await side.evaluate(task);
-  await side.close();
-  return out;
+  // A closed tab's worker lets go of the file a moment after the tab has gone: until then, try again.
+  for (let frame = 0; ; frame++) {
+    try {
+      const out = await side.evaluate(task);
+      await side.close();
+      return out;
+    } catch (e) {
+      if (frame > 300 || !String(e).includes('NoModificationAllowedError')) throw e;
+      await side.evaluate(() => new Promise(requestAnimationFrame));
+    }
+  }
 }
 
 /** Records of the error book (kept in IndexedDB, apart from the bank) for subject `step`. */
@@ -149,7 +164,7 @@ async function poisonedPrecache(ctx: ScenarioContext): Promise<void> {
     good.length === 1 && good[0].size > 100_000,
     `the worker precached the bank: ${JSON.stringify(good)}`,
   );
-  await page.close();
+  await closeApp(page);
   await besideTheApp(context, ctx.baseUrl, async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
     await dir.removeEntry('driver.db');
@@ -200,7 +215,7 @@ async function damagedPage(ctx: ScenarioContext): Promise<void> {
   assert((await errorBookCount(page, 1)) === 1, 'the wrong answer is in the error book');
   const [{ rootpage }] = await bankQuery(page, "SELECT rootpage FROM sqlite_master WHERE name = 'exam_four'");
   const [{ page_size }] = await bankQuery(page, 'PRAGMA page_size');
-  await page.close();
+  await closeApp(page);
   // Scribble over the middle of subject four's first page: subject one still opens and answers.
   await besideTheApp(
     context,
@@ -223,8 +238,13 @@ async function damagedPage(ctx: ScenarioContext): Promise<void> {
   await other.goto(ctx.baseUrl);
   await homeShown(other);
   assert((await bankRows(other)) > 200, 'the second tab reads subject one');
-  await again.getByRole('tab', { name: '科目四' }).click();
-  await again.getByText('题库文件无法打开').waitFor();
+  // Subject four's hub meets the damaged page; the picture warm-up, reading every subject when the page
+  // is idle, may meet it first.
+  const damaged = again.getByText('题库文件无法打开');
+  const subjectFour = again.getByRole('tab', { name: '科目四' });
+  await subjectFour.or(damaged).first().waitFor();
+  if (!(await damaged.isVisible())) await subjectFour.click({ timeout: 5000 }).catch(() => undefined);
+  await damaged.waitFor();
   assert(await again.getByText('错题本、收藏夹和模拟考试成绩另有保存').isVisible(), 'says what is kept');
   await ctx.shot(again, '3-damaged-page');
   await again.getByRole('button', { name: '重新安装题库' }).click();
