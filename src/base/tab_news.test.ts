@@ -39,6 +39,15 @@ describe('news between tabs', () => {
     await vi.waitFor(() => expect(hub).toHaveBeenCalledTimes(1));
   });
 
+  it('a restore in another tab, of either subject, starts this tab afresh', async () => {
+    const p = memoryPlatform();
+    const [a, b] = linkedTabs();
+    installPlatform({ ...p, tabs: b });
+    offs.push(watchOtherTabs());
+    a.post({ kind: 'restored', subject: 1 });
+    await vi.waitFor(() => expect(p.app.restarts).toBe(1));
+  });
+
   it('a tab does not hear its own news; the others do', async () => {
     const heard = vi.fn();
     offs.push(watchOtherTabs(), onOtherTabWrite(heard));

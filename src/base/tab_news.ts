@@ -4,7 +4,8 @@ import { platform } from '../platform';
 import { appGlobals, logFailure } from '../utils/app_globals';
 import { EventBusUtils } from './event_bus_utils';
 
-export type WriteKind = 'answer' | 'error-book' | 'favourite' | 'position' | 'records';
+/** 'restored': a backup replaced all progress, both subjects; every other tab starts afresh. */
+export type WriteKind = 'answer' | 'error-book' | 'favourite' | 'position' | 'records' | 'restored';
 
 /** What changed: `subject` 0 or 1; `id` the question, absent for a change of many ('records'). */
 export interface WriteNews {
@@ -13,7 +14,7 @@ export interface WriteNews {
   id?: number;
 }
 
-const KINDS = new Set<string>(['answer', 'error-book', 'favourite', 'position', 'records']);
+const KINDS = new Set<string>(['answer', 'error-book', 'favourite', 'position', 'records', 'restored']);
 
 /** Only news of the expected shape is acted on: another tab may run an older or newer version. */
 export function readNews(m: unknown): WriteNews | null {
@@ -43,6 +44,11 @@ export function onOtherTabWrite(fn: (news: WriteNews) => void): () => void {
 export function watchOtherTabs(): () => void {
   return platform().tabs.onMessage((m) => {
     const news = readNews(m);
+    // What this tab holds in memory belongs to the progress that was replaced; its next write would undo the restore.
+    if (news?.kind === 'restored') {
+      platform().app.restart();
+      return;
+    }
     if (!news || news.subject !== appGlobals.currentSubject) return;
     if (news.kind !== 'position') EventBusUtils.getInstance().updateMakeAnswerNum();
     for (const fn of [...listeners]) {

@@ -21,6 +21,7 @@ import { QuestionBankUtils as Q } from './question_bank_utils';
 import { RealmManager } from './realm_manager';
 import { nextReviewCard } from './review_plan';
 import * as userUtils from './user_utils';
+import { writeKeeper } from './write_keeper';
 
 let t: TestPlatform;
 
@@ -33,6 +34,7 @@ async function useFreshPhone(): Promise<TestPlatform> {
 
 beforeEach(async () => {
   await useFreshPhone();
+  writeKeeper.reset();
 });
 
 /** A learner some way into both subjects, written through the app's own operations. */
@@ -120,6 +122,28 @@ describe('export and import', () => {
       { id: 2, q_answer_status: 3, q_collection_status: 0, q_change_date: 0 },
     ]);
     expect(await Q.queryModelIndex('顺序练习')).toBe(0);
+  });
+
+  it('takes in a write kept for a retry once storage takes it; a restore drops what is still kept and tells the other tabs', async () => {
+    let full = true;
+    const answerLater = (id: number) => async () => {
+      if (full) throw new Error('QuotaExceededError');
+      await Q.updateData(id, true, null, '顺序练习');
+    };
+    await writeKeeper.run('answer-5', answerLater(5));
+    full = false;
+    const backup = await createBackup();
+    expect(backup.content.bank.subjects[0].exam.map((r) => [r.id, r.q_answer_status])).toEqual([[5, 2]]);
+
+    await useFreshPhone();
+    full = true;
+    await writeKeeper.run('answer-6', answerLater(6));
+    await restoreBackup(backup);
+    expect(writeKeeper.size).toBe(0);
+    expect(t.tabs.posted).toContainEqual({ kind: 'restored', subject: 0 });
+    full = false;
+    await writeKeeper.flush();
+    expect(await Q.queryCountData('exam', 2)).toBe(1);
   });
 
   it('counts per subject what a backup holds', async () => {

@@ -1,9 +1,10 @@
 // The learner's whole progress as one file: written out, checked, read back and put in place in one step.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { tellOtherTabs } from '../base/tab_news';
 import { platform } from '../platform';
 import type { OutgoingFile, PickedFile, ShareOutcome } from '../platform/user_files';
-import { debugLog, logFailure } from './app_globals';
+import { appGlobals, debugLog, logFailure } from './app_globals';
 import {
   LEARNER_TABLES,
   type LearnerProgress,
@@ -14,6 +15,7 @@ import {
 } from './question_bank_utils';
 import { RealmManager } from './realm_manager';
 import { type LearnerPreferences, readLearnerPreferences, writeLearnerPreferences } from './user_utils';
+import { writeKeeper } from './write_keeper';
 
 type Stored = Record<string, unknown>;
 
@@ -66,7 +68,9 @@ export function sealBackup(b: Omit<Backup, 'sha256'> & { sha256?: string }): Bac
   return { ...body, sha256: checksum(body) };
 }
 
+/** The progress as stored, after a try at storing the writes kept for a retry so they are in it. */
 async function currentContent(): Promise<BackupContent> {
+  await writeKeeper.flush().catch(logFailure('补存失败'));
   return {
     bank: await QuestionBankUtils.exportLearnerProgress(),
     records: await RealmManager.getInstance().exportAllTables(),
@@ -272,6 +276,9 @@ export async function restoreBackup(b: Backup): Promise<{ skipped: number }> {
     await putBack(before);
     throw e;
   }
+  // Writes still kept belong to the progress just replaced; other tabs hold it in memory.
+  writeKeeper.reset();
+  tellOtherTabs({ kind: 'restored', subject: appGlobals.currentSubject });
   debugLog('备份已恢复--------', skipped);
   return { skipped };
 }

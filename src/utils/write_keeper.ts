@@ -177,7 +177,7 @@ export class WriteKeeper {
     for (const fn of [...this.listeners]) fn(n);
   }
 
-  /** For tests: forget everything kept. */
+  /** Forgets everything kept: a restored backup has replaced what those writes would store (and tests). */
   reset(): void {
     this.clearTimer();
     this.kept.clear();
