@@ -125,6 +125,41 @@ const scenario: Scenario = {
     await page.getByRole('region', { name: '今日复习' }).getByRole('button', { name: '开始复习' }).waitFor();
     found.push(...(await audit(page, 'review-hub', shot)));
     await goBack(page);
+
+    // The mock exam home, its one-time instructions, and the recommendation closing it may bring.
+    await page
+      .getByRole('button', { name: /模拟考试/ })
+      .first()
+      .click();
+    await page.getByTestId('mock-page').waitFor();
+    await page.getByRole('button', { name: '我知道了' }).waitFor();
+    found.push(...(await audit(page, 'mock-instructions', shot)));
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await page.locator('.xt-dialog-body').waitFor({ state: 'detached' });
+    found.push(...(await audit(page, 'mock-home', shot)));
+    await goBack(page);
+    const recommendation = page.locator('.xt-recommend');
+    await settled(page);
+    if (await recommendation.isVisible()) {
+      found.push(...(await audit(page, 'recommendation', shot)));
+      await recommendation.getByRole('button', { name: '关闭' }).click();
+      await recommendation.waitFor({ state: 'detached' });
+    }
+
+    await page.getByRole('button', { name: '真实考场模拟' }).first().click();
+    await page.getByRole('button', { name: '确定' }).waitFor();
+    found.push(...(await audit(page, 'realexam-guide', shot)));
+    await goBack(page);
+
+    // The signs gallery: its groups, then one group's signs with their pictures.
+    await page.getByRole('button', { name: '图标技巧' }).first().click();
+    await page.locator('.xt-icons-group').first().waitFor();
+    found.push(...(await audit(page, 'sign-groups', shot)));
+    await page.locator('.xt-icons-group').first().click();
+    await page.locator('.xt-sign').first().waitFor();
+    found.push(...(await audit(page, 'signs', shot)));
+    await goBack(page);
+    await goBack(page);
     await page.getByRole('button', { name: '我的' }).click();
     await page.getByText('我的服务').waitFor();
     found.push(...(await audit(page, 'mine', shot)));

@@ -28,7 +28,10 @@ const scenario: Scenario = {
       await settled(page);
       found.push(...(await tapOnly(page)).map((f) => `${where}: ${f} takes taps but never keyboard focus`));
       const stops = await tabStops(page);
-      for (const s of stops) if (!s.ring) found.push(`${where}: "${s.name}" shows no focus ring`);
+      for (const s of stops) {
+        if (!s.ring) found.push(`${where}: "${s.name}" shows no focus ring`);
+        if (s.hidden) found.push(`${where}: Tab reaches "${s.name}", which is hidden`);
+      }
       for (const r of reaches)
         if (!stops.some((s) => r.test(s.name))) found.push(`${where}: Tab never reaches ${r}`);
       await shot(page, where);

@@ -96,6 +96,15 @@ const scenario: Scenario = {
     await check('realexam-guide');
     await goBack(page);
 
+    await page.getByRole('button', { name: '图标技巧' }).first().click();
+    await page.locator('.xt-icons-group').first().waitFor();
+    await check('sign-groups');
+    await page.locator('.xt-icons-group').first().click();
+    await page.locator('.xt-sign').first().waitFor();
+    await check('signs');
+    await goBack(page);
+    await goBack(page);
+
     await page.getByRole('button', { name: '我的' }).click();
     await page.getByText('我的服务').waitFor();
     await check('mine');

@@ -32,6 +32,8 @@ export interface TabStop {
   name: string;
   /** The focused element draws a ring (outline or shadow) while focus is visible. */
   ring: boolean;
+  /** Inside something hidden from a screen reader (a page off screen, a covered screen). */
+  hidden: boolean;
 }
 
 /** Presses Tab until focus comes back round (or `limit` presses) and lists where it stopped. */
@@ -47,12 +49,12 @@ export async function tabStops(page: Page, limit = 60): Promise<TabStop[]> {
       const s = getComputedStyle(el);
       const ring = el.matches(':focus-visible') && ((s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none');
       const name = (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().replace(/\\s+/g, ' ').slice(0, 24);
-      return { id: el.dataset.tabStop, name, ring };
+      return { id: el.dataset.tabStop, name, ring, hidden: !!el.closest('[aria-hidden="true"]') };
     })()`)) as (TabStop & { id: string }) | null;
     if (!stop) continue;
     if (stop.id === first) break;
     first ??= stop.id;
-    stops.push({ name: stop.name, ring: stop.ring });
+    stops.push({ name: stop.name, ring: stop.ring, hidden: stop.hidden });
   }
   return stops;
 }

@@ -93,8 +93,16 @@ const scenario: Scenario = {
     assert((await wrong.textContent())?.includes('页面将在7秒后自动关闭'), 'the countdown starts at 7');
     const cell = page.locator(`button[data-index="${k}"]`);
     assert((await cell.textContent()) === '×', 'the grid cell shows ×');
-    const colour = await cell.evaluate((el) => getComputedStyle(el).color);
-    assert(colour === 'rgb(216, 38, 27)', `the cell is red, got ${colour}`);
+    // The terminal's alert red, whatever value the token holds.
+    const [colour, alert] = await cell.evaluate((el) => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--xt-terminal-alert)';
+      el.append(probe);
+      const red = getComputedStyle(probe).color;
+      probe.remove();
+      return [getComputedStyle(el).color, red];
+    });
+    assert(colour === alert, `the cell is red, got ${colour}`);
     await settled(page);
     await shot(page, 'wrong-dialog');
     await page.clock.fastForward(9000);

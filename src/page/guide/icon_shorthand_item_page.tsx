@@ -14,7 +14,9 @@ export function IconShorthandItemPage({ title }: { title: string }) {
   return (
     <div className="xt-screen">
       <AppBar title={<b>{title}</b>} />
-      <div className="xt-signs-scroll xt-no-glow">
+      {/* Focusable so the keyboard can scroll the signs, which hold nothing else to focus. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region needs focus to scroll by keyboard */}
+      <section className="xt-signs-scroll xt-no-glow" tabIndex={0} aria-label={`${title}列表`}>
         {signs.error && !signs.data ? (
           <div className="xt-aid-failed">
             <span>图标加载失败</span>
@@ -35,7 +37,7 @@ export function IconShorthandItemPage({ title }: { title: string }) {
             </div>
           ))}
         </div>
-      </div>
+      </section>
     </div>
   );
 }

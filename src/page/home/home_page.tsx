@@ -104,6 +104,8 @@ export function HomePage() {
             role="tabpanel"
             aria-label={label}
             aria-hidden={i !== index}
+            // The other subject's hub is off screen: Tab must not wander into it.
+            inert={i !== index}
             className="xt-home-page"
           >
             {built[i] ? <KeOnePage isSubjectOne={i === 0} active={i === index} /> : null}

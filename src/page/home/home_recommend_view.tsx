@@ -29,7 +29,7 @@ export function HomeRecommendView({ num }: { num: number }) {
     else close();
   };
   return (
-    <div role="dialog" aria-label={headline} className="xt-recommend">
+    <div className="xt-recommend">
       <img
         className="xt-recommend-light"
         src={assetImagePath('home_recommend_light.webp')}
@@ -41,7 +41,9 @@ export function HomeRecommendView({ num }: { num: number }) {
           className="xt-recommend-panel"
           style={{ backgroundImage: `url(${assetImagePath(`home_recommend_bg_${variant}.webp`)})` }}
         >
-          <div className="xt-recommend-headline">{headline}</div>
+          <div className="xt-recommend-headline" data-dialog-title>
+            {headline}
+          </div>
           <div className="xt-recommend-sub">{sub}</div>
         </div>
         <button

@@ -195,6 +195,24 @@ describe('QuestionGuideView', () => {
     expect(lastPractice().props.startIndex).toBe(4);
   });
 
+  it('a press while the set is still loading is kept: practice opens once the set arrives', async () => {
+    const real = QuestionBankUtils.queryAllData.bind(QuestionBankUtils);
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    vi.spyOn(QuestionBankUtils, 'queryAllData').mockImplementationOnce(async (...args) => {
+      await held;
+      return real(...args);
+    });
+    await openGuide();
+    fireEvent.click(screen.getByRole('button', { name: '开始练习' }));
+    const guideOnTop = navigatorStore.topScreen();
+    act(() => release());
+    await waitFor(() => expect(navigatorStore.topScreen()).not.toBe(guideOnTop));
+    expect(lastPractice().props).toMatchObject({ title: '顺序练习', sourceTag: 'order_practice' });
+  });
+
   it('a set that failed to load says so on the start button and loads again', async () => {
     vi.spyOn(QuestionBankUtils, 'queryAllData').mockRejectedValueOnce(new Error('worker gone'));
     await openGuide();

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { showToast } from '../../alert/common_view';
 import { QuestionDataSource } from '../../base/question_data_source';
 import { useQuestionDataSource } from '../../base/use_question_data_source';
@@ -151,13 +151,22 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
     if (live()) await openPractice(set, 0, false);
   };
 
+  // A press before the set has loaded is kept, not lost: practice opens once the set arrives.
+  const [startWaiting, setStartWaiting] = useState(false);
   const start = () => {
     if (bank.data) void openWhole().catch((e) => debugLog('顺序练习打开失败--------', e));
     else if (bank.error) {
       showToast(LOAD_FAILED);
       void bank.reload();
-    }
+    } else setStartWaiting(true);
   };
+  const startWhenLoaded = useEffectEvent(() => {
+    setStartWaiting(false);
+    start();
+  });
+  useEffect(() => {
+    if (startWaiting && (bank.data || bank.error)) startWhenLoaded();
+  }, [startWaiting, bank.data, bank.error]);
 
   const rate = ds.passRateText;
   const cells: { label: string; value: string; onTap?: () => void }[] = [

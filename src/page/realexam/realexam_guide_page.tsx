@@ -84,6 +84,8 @@ export function RealexamGuidePage(_props: { isSubjectOne?: boolean }) {
           className="xt-realguide-header"
           style={{ backgroundImage: `url(${assetImagePath(subjectFour ? 'real_header4' : 'real_header')})` }}
         >
+          {/* The header picture draws the title; this gives it to a screen reader. */}
+          <h1 className="xt-sr-only">{subjectFour ? '科目四' : '科目一'} · 理论知识模拟考试</h1>
           <button type="button" className="xt-realguide-back" aria-label="返回" onClick={leave}>
             <img src={assetImagePath('practice_back')} alt="" />
           </button>
