@@ -69,19 +69,33 @@ const scenario: Scenario = {
     await installing.goto(baseUrl);
     await homeShown(installing);
     await bankQuery(installing, 'SELECT version FROM version_table');
+    // Its worker lets go of the bank's file a moment after the tab has gone.
+    const ended = installing.workers().map((w) => new Promise((resolve) => w.once('close', resolve)));
     await installing.close();
+    await Promise.all(ended);
     // This learner installed the bank as it first shipped. The download is checked against the asset of
     // this build, so the first version goes straight where the app keeps its bank.
     const v1 = await bankBytesFromTables(first.tables, config.bankPassPhrase, first.version);
     const side = await context.newPage();
     await side.goto(`${baseUrl}manifest.webmanifest`);
-    await side.evaluate(async (b64) => {
-      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
-      const out = await (await dir.getFileHandle('driver.db')).createWritable();
-      await out.write(bytes);
-      await out.close();
-    }, Buffer.from(v1).toString('base64'));
+    const v1Text = Buffer.from(v1).toString('base64');
+    const writeV1 = () =>
+      side.evaluate(async (data) => {
+        const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+        const out = await (await dir.getFileHandle('driver.db')).createWritable();
+        await out.write(bytes);
+        await out.close();
+      }, v1Text);
+    for (let frame = 0; ; frame++) {
+      try {
+        await writeV1();
+        break;
+      } catch (e) {
+        if (frame > 300 || !String(e).includes('NoModificationAllowedError')) throw e;
+        await side.evaluate(() => new Promise(requestAnimationFrame));
+      }
+    }
     await side.close();
     const page = await context.newPage();
     await page.goto(baseUrl);
