@@ -70,6 +70,10 @@ const scenario: Scenario = {
       `  pictures kept for offline use: ${kept.entries} entries, ${(kept.bytes / 1024).toFixed(0)} KB`,
     );
     assert(kept.entries >= report.total, `kept ${kept.entries} of ${report.total}`);
+    // A bank update may redraw a picture in place: under a new bank version every one is fetched anew.
+    await bankQuery(page, 'UPDATE version_table SET version = version + 1');
+    const renewed = await warmup(page);
+    assert(renewed.fetched === report.total && renewed.failed === 0, `renewed ${JSON.stringify(renewed)}`);
 
     await context.setOffline(true);
     await page.reload();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestPlatform } from '../test/test_bank';
+import { QuestionBankUtils } from '../utils/question_bank_utils';
 import { offlinePictureUrls, warmOfflinePictures } from './picture_warmup';
 
 describe('the pictures kept for offline use', () => {
@@ -36,8 +37,10 @@ describe('the pictures kept for offline use', () => {
     expect(asked).toContain(
       'https://img.test/driver_exam/img/signs/covers/prohibition.svg?x-oss-process=image/resize,w_400/quality,q_30',
     );
-    // A later start (or a call after a bank update) runs again.
+    // A later start (or a call after a bank update) runs again, under the bank's new version.
+    await (await QuestionBankUtils.dataBase).execute('UPDATE version_table SET version = 2');
     await warmOfflinePictures();
     expect(t.pictureCache.asked).toHaveLength(2);
+    expect(t.pictureCache.generations).toEqual(['1', '2']);
   });
 });

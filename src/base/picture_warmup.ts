@@ -27,9 +27,11 @@ let running: Promise<WarmReport> | null = null;
 export function warmOfflinePictures(): Promise<WarmReport> {
   running ??= (async () => {
     try {
-      const report = await platform().pictureCache.warm(async () =>
-        offlinePictureUrls(await QuestionBankUtils.queryPictureAddresses()),
-      );
+      const report = await platform().pictureCache.warm(async () => ({
+        urls: offlinePictureUrls(await QuestionBankUtils.queryPictureAddresses()),
+        // A bank update may redraw a picture under its old address: a new version fetches them anew.
+        generation: String((await QuestionBankUtils.queryTableVersion()).table?.[0]?.version ?? 0),
+      }));
       debugLog('图片预缓存完成--------', report);
       return report;
     } finally {

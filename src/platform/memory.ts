@@ -14,7 +14,7 @@ import { LocalTabLocks } from './lock';
 import { pop } from './navigator';
 import { fetchNetwork } from './network';
 import type { Orientation, OrientationControl } from './orientation';
-import type { PictureCache, WarmReport } from './picture_cache';
+import type { PictureCache, PictureList, WarmReport } from './picture_cache';
 import { MemoryArea, StoragePreferences } from './preferences';
 import type { RecordStoreBackend } from './record_store';
 import type { TabChannel } from './tab_channel';
@@ -200,9 +200,11 @@ export class MemoryAppUpdate implements AppUpdate {
 /** Keeps nothing; remembers what it was asked to keep. */
 export class MemoryPictureCache implements PictureCache {
   readonly asked: string[][] = [];
-  async warm(list: () => Promise<readonly string[]>): Promise<WarmReport> {
-    const urls = await list();
+  readonly generations: string[] = [];
+  async warm(list: () => Promise<PictureList>): Promise<WarmReport> {
+    const { urls, generation } = await list();
     this.asked.push([...urls]);
+    this.generations.push(generation);
     return { total: urls.length, kept: 0, fetched: urls.length, bytes: 0, failed: 0 };
   }
 }

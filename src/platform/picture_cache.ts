@@ -6,7 +6,7 @@ export const PICTURE_CACHE = 'xt-pictures';
 export interface WarmReport {
   /** Pictures asked for. */
   total: number;
-  /** Already kept from an earlier visit. */
+  /** Already kept from an earlier visit of the same generation. */
   kept: number;
   /** Downloaded now, and their bytes. */
   fetched: number;
@@ -16,14 +16,24 @@ export interface WarmReport {
   lastError?: string;
 }
 
+/** What to keep: the addresses, and the generation of content they belong to. */
+export interface PictureList {
+  urls: readonly string[];
+  /** Pictures kept under another generation are downloaded again, as a picture may change in place. */
+  generation: string;
+}
+
 /** Keeps pictures for offline use, at low priority, after the screen that asks has settled. */
 export interface PictureCache {
   /**
    * Resolves with what happened; with nothing done (and `list` never called) where no worker keeps
    * pictures. `list` is asked only once the page is idle, so its bank query waits behind the screen's.
    */
-  warm(list: () => Promise<readonly string[]>): Promise<WarmReport>;
+  warm(list: () => Promise<PictureList>): Promise<WarmReport>;
 }
+
+// Kept in the picture cache itself, so a cleared cache forgets its generation too.
+const GENERATION_KEY = '/__xt/picture-generation';
 
 const PARALLEL = 2;
 
@@ -42,7 +52,7 @@ function controlled(sw: ServiceWorkerContainer): Promise<void> {
 
 /**
  * Each picture is stored in the worker's picture cache, which its picture route answers from; one
- * already stored is not downloaded again. Two at a time at low priority, so the learner's own
+ * already stored for the same generation is not downloaded again. Two at a time at low priority, so the learner's own
  * requests go first. Stored by the page too, not only by the route on its way through, so every
  * picture is in the cache when this resolves.
  */
@@ -53,12 +63,14 @@ export const browserPictureCache = {
     await navigator.serviceWorker.ready;
     await controlled(navigator.serviceWorker);
     await whenIdle();
-    const urls = await list();
+    const { urls, generation } = await list();
     report.total = urls.length;
     const cache = await caches.open(PICTURE_CACHE);
+    const keptGeneration = await (await cache.match(GENERATION_KEY))?.text();
+    const fresh = keptGeneration === generation;
     let next = 0;
     const one = async (url: string) => {
-      if (await cache.match(url)) {
+      if (fresh && (await cache.match(url))) {
         report.kept++;
         return;
       }
@@ -79,6 +91,8 @@ export const browserPictureCache = {
       while (next < urls.length) await one(urls[next++]);
     };
     await Promise.all(Array.from({ length: Math.min(PARALLEL, urls.length) }, lane));
+    // Only a complete run makes the generation current; after a failure the next run tries them all.
+    if (report.failed === 0 && !fresh) await cache.put(GENERATION_KEY, new Response(generation));
     return report;
   },
 } satisfies PictureCache;
