@@ -67,7 +67,7 @@ const scenario: Scenario = {
       return { entries: keys.length, bytes };
     });
     console.log(
-      `  pictures kept for offline use: ${kept.entries} entries, ${(kept.bytes / 1024).toFixed(0)} KB`,
+      `  pictures kept for offline use: ${report.total} (${kept.entries} cache entries), ${(kept.bytes / 1024).toFixed(0)} KB`,
     );
     assert(kept.entries >= report.total, `kept ${kept.entries} of ${report.total}`);
     // A bank update may redraw a picture in place: under a new bank version every one is fetched anew.
