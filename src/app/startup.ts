@@ -17,8 +17,8 @@ import { getUserCurrentSubject } from '../utils/user_utils';
 export type FailureCause = FailureKind | 'other';
 
 /**
- * Where the question bank stands. Only `unreadable` (the file is not a database under our key, or is
- * shorter than its header) may offer reinstalling, which deletes the learner's progress; every other
+ * Where the question bank stands. Only `unreadable` (the file is not a database under our key, is shorter
+ * than its header, or has a damaged page) may offer reinstalling, which deletes the learner's progress; every other
  * failure offers a retry that deletes nothing. `fresh`: nothing was installed before this failure, so
  * there is no progress to speak of.
  */
