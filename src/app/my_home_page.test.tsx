@@ -134,6 +134,28 @@ describe('MyHomePage when the bank does not open', () => {
     },
   );
 
+  it.each<[string, () => unknown, string]>([
+    ['offline', () => new DatabaseError('bank download failed', 1, 'network'), '网络连接失败，题库未能下载'],
+    [
+      'another tab holding the bank',
+      () => new DatabaseError('in use elsewhere', 5, 'inUse'),
+      '请先关闭其他页面再重新安装',
+    ],
+    ['a crash', () => new Error('bank worker failed'), '重新安装未成功'],
+  ])(
+    'a reinstall that fails (%s) says why under the button and can be tried again',
+    async (_, error, text) => {
+      t.bankFile.installed = new Uint8Array(64 * 1024).fill(7);
+      vi.spyOn(t.bankFile, 'reinstall').mockRejectedValueOnce(error());
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      show();
+      fireEvent.click(await screen.findByRole('button', { name: '重新安装题库' }));
+      await screen.findByText(new RegExp(text));
+      fireEvent.click(screen.getByRole('button', { name: '重新安装题库' }));
+      await screen.findByRole('button', { name: '下一步' });
+    },
+  );
+
   it('a query that meets a damaged page on any screen closes the screens and offers reinstalling', async () => {
     show();
     await screen.findByRole('button', { name: '下一步' });
