@@ -92,12 +92,19 @@ async function crasher(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-/** The app on a fresh page of the same phone (its storage kept), at home. */
+/** The app on a fresh page of the same phone (its storage kept), at home; a second try as a learner would. */
 async function reopen(context: BrowserContext, baseUrl: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  await homeShown(page);
-  return page;
+  for (let attempt = 0; ; attempt++) {
+    const page = await context.newPage();
+    try {
+      await page.goto(baseUrl);
+      await homeShown(page);
+      return page;
+    } catch (e) {
+      await page.close().catch(() => undefined);
+      if (attempt > 0) throw e;
+    }
+  }
 }
 
 async function order(page: Page): Promise<Row[]> {
@@ -113,7 +120,8 @@ async function statusOf(page: Page, id: number): Promise<number> {
 
 /**
  * Runs the points on one phone, each on a question not answered before (single choice or true/false),
- * alternating right and wrong answers. `onPoint` hears each outcome as it comes.
+ * alternating right and wrong answers. `onPoint` hears each outcome as it comes. A point after which the
+ * app could not be opened again ends the run early: the outcomes so far are given, that one last.
  */
 export async function runFaultPoints(
   baseUrl: string,
@@ -156,30 +164,30 @@ export async function runFaultPoints(
     if (crash) {
       await crash();
       await page.close().catch(() => undefined);
-      page = await reopen(context, baseUrl).catch(async () => {
-        recovered = false;
-        return context.newPage();
-      });
     } else {
-      await page.reload();
+      await page.reload().catch(() => undefined);
       await homeShown(page).catch(() => {
         recovered = false;
       });
+      if (!recovered) await page.close().catch(() => undefined);
+    }
+    if (crash || !recovered) {
+      const again = await reopen(context, baseUrl).catch(() => null);
+      recovered = again !== null;
+      if (again) page = again;
     }
     let kept = false;
-    try {
-      kept = (await statusOf(page, r.id)) !== 1;
-    } catch {
-      recovered = false;
+    if (recovered) {
+      try {
+        kept = (await statusOf(page, r.id)) !== 1;
+      } catch {
+        recovered = false;
+      }
     }
     const o = { ...point, questionId: r.id, kept, recovered };
     outcomes.push(o);
     onPoint?.(o, n);
-    if (!recovered) {
-      await page.close().catch(() => undefined);
-      page = await context.newPage();
-      await openPastConsent(page, baseUrl);
-    }
+    if (!recovered) break;
   }
   await done();
   return outcomes;

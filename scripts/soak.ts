@@ -26,9 +26,11 @@ const points: FaultPoint[] = Array.from({ length: POINTS }, (_, i) => ({
   kind: i % 3 === 2 ? 'reload' : 'crash',
   delayMs: Math.floor(Math.random() * (MAX_DELAY + 1)),
 }));
-// The bank holds a few hundred questions per subject: a fresh phone every 150 points.
+// The bank holds a few hundred questions per subject: a fresh phone every 150 points, and after a
+// point the app did not come back from.
 const outcomes: FaultOutcome[] = [];
-for (let from = 0; from < points.length; from += 150) {
+while (outcomes.length < points.length) {
+  const from = outcomes.length;
   outcomes.push(
     ...(await runFaultPoints(`http://127.0.0.1:${PORT}/`, points.slice(from, from + 150), (o, i) =>
       console.error(
@@ -40,7 +42,8 @@ for (let from = 0; from < points.length; from += 150) {
 server.close();
 
 const by = (kind: string) => outcomes.filter((o) => o.kind === kind);
-const lost = outcomes.filter((o) => !o.kept);
+// An answer counts as lost when the app came back without it; after a failed recovery it is not known.
+const lost = outcomes.filter((o) => o.recovered && !o.kept);
 out(
   JSON.stringify(
     {
@@ -55,7 +58,14 @@ out(
       },
       lostAtDelaysMs: lost.map((o) => o.delayMs).sort((a, b) => (a ?? 0) - (b ?? 0)),
       longestLosingDelayMs: lossWindow(outcomes),
+      crashLossByDelayMs: Object.fromEntries(
+        [0, 5, 10, 15, 20, 25, 30].map((at) => {
+          const inBucket = by('crash').filter((o) => (o.delayMs ?? -1) >= at && (o.delayMs ?? -1) < at + 5);
+          return [`${at}-${at + 4}`, `${inBucket.filter((o) => !o.kept).length}/${inBucket.length}`];
+        }),
+      ),
       recoveriesWorked: outcomes.filter((o) => o.recovered).length,
+      recoveriesFailed: outcomes.filter((o) => !o.recovered).length,
     },
     null,
     2,
