@@ -43,7 +43,8 @@ server.close();
 
 const by = (kind: string) => outcomes.filter((o) => o.kind === kind);
 // An answer counts as lost when the app came back without it; after a failed recovery it is not known.
-const lost = outcomes.filter((o) => o.recovered && !o.kept);
+const isLost = (o: FaultOutcome) => o.recovered && !o.kept;
+const lost = outcomes.filter(isLost);
 out(
   JSON.stringify(
     {
@@ -53,15 +54,15 @@ out(
       delayRangeMs: [0, MAX_DELAY],
       answersLost: lost.length,
       lostByKind: {
-        crash: by('crash').filter((o) => !o.kept).length,
-        reload: by('reload').filter((o) => !o.kept).length,
+        crash: by('crash').filter(isLost).length,
+        reload: by('reload').filter(isLost).length,
       },
       lostAtDelaysMs: lost.map((o) => o.delayMs).sort((a, b) => (a ?? 0) - (b ?? 0)),
       longestLosingDelayMs: lossWindow(outcomes),
       crashLossByDelayMs: Object.fromEntries(
         [0, 5, 10, 15, 20, 25, 30].map((at) => {
           const inBucket = by('crash').filter((o) => (o.delayMs ?? -1) >= at && (o.delayMs ?? -1) < at + 5);
-          return [`${at}-${at + 4}`, `${inBucket.filter((o) => !o.kept).length}/${inBucket.length}`];
+          return [`${at}-${at + 4}`, `${inBucket.filter(isLost).length}/${inBucket.length}`];
         }),
       ),
       recoveriesWorked: outcomes.filter((o) => o.recovered).length,
