@@ -128,6 +128,10 @@ const scenario: Scenario = {
     await press('nav button:last-of-type');
     await page.getByText('我的服务').waitFor();
     await walk('mine', [/帮助中心/, /意见反馈/, /联系我们/, /隐私政策/, /用户协议/, /首页/]);
+    // The feedback form: its text field shows a ring too.
+    await press('button', 'Enter', '意见反馈');
+    await page.locator('textarea').waitFor();
+    await walk('feedback', [/返回/, /TEXTAREA|反馈/, /提交反馈/]);
 
     await context.close();
     assert(found.length === 0, `keyboard faults:\n  ${found.join('\n  ')}`);

@@ -57,6 +57,21 @@ const scenario: Scenario = {
     await page.getByRole('tab', { name: '科目一' }).waitFor();
     await check('hub');
 
+    // The practice entry from the hub, then the practice screen itself.
+    await page.locator('.xt-hub-ring').first().click();
+    await page.getByText('考试分析-当前预测通过率').waitFor();
+    await check('order-guide');
+    await goBack(page);
+    await closeRecommendation(page, check);
+    await page.getByRole('button', { name: '专项练习' }).first().click();
+    await page.locator('.xt-special').waitFor();
+    await check('topics');
+    await goBack(page);
+    await page.getByRole('button', { name: '精选500题' }).first().click();
+    await page.locator('.xt-handpick').waitFor();
+    await check('featured-500');
+    await goBack(page);
+
     await openPractice(page, '顺序练习');
     await check('practice');
     await answer(page, ['A']);
