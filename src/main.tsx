@@ -1,17 +1,16 @@
 // The bootstrap: install the browser's adapters, read the start flags, draw the app.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './app/alert_views';
 import { RootErrorBoundary } from './app/error_boundary';
 import { MyApp } from './app/my_app';
-import { logUnhandledRejection, readStartFlags, watchLifecycle } from './app/startup';
-import { installTestHooks } from './app/test_hooks';
+import { warmUpMainBody } from './app/my_home_page';
+import { logUnhandledRejection, readStartFlags, watchLifecycle } from './app/start_flags';
 import { watchUpdates } from './app/update_offer';
 import { watchWrites } from './app/write_notices';
 import { watchOtherTabs } from './base/tab_news';
 import { installBrowserPlatform } from './platform/browser';
 import type { TtsCall } from './platform/tts';
-import { errorLog } from './utils/app_globals';
+import { appGlobals, errorLog } from './utils/app_globals';
 import './styles.css';
 
 export async function main(): Promise<void> {
@@ -30,7 +29,10 @@ export async function main(): Promise<void> {
   watchLifecycle();
   watchWrites();
   watchOtherTabs();
-  if (speechLog) installTestHooks(speechLog);
+  // Past consent the main body is the first drawing: its code comes first, so nothing flashes.
+  if (!startFailed && !appGlobals.consentPending) await warmUpMainBody();
+  // Test builds only: the hooks reach into the bank and every screen, so production never loads them.
+  if (speechLog) (await import('./app/test_hooks')).installTestHooks(speechLog);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <RootErrorBoundary>

@@ -1,19 +1,24 @@
-import { toast } from 'sonner';
 import { sp } from '../platform/screen';
+import { logFailure } from '../utils/app_globals';
 import './common_view.css';
 
 /** A platform toast: 12, dark grey on white; `durationMs` for a message the learner must read. */
 export function showToast(text: string, durationMs = 2000): void {
-  // A compact pill centred above the bottom bars, not the toast library's full-width card.
-  toast.custom(
-    () => (
-      <div className="xt-toast" role="status">
-        {text}
-      </div>
-    ),
-    // One toast at a time: a new text takes the place of the one shown.
-    { id: 'xt-toast', duration: durationMs },
-  );
+  // The library downloads with the first toast (or just after the first screen); it is cached after.
+  import('sonner')
+    .then(({ toast }) =>
+      // A compact pill centred above the bottom bars, not the toast library's full-width card.
+      toast.custom(
+        () => (
+          <div className="xt-toast" role="status">
+            {text}
+          </div>
+        ),
+        // One toast at a time: a new text takes the place of the one shown.
+        { id: 'xt-toast', duration: durationMs },
+      ),
+    )
+    .catch(logFailure('提示显示失败'));
 }
 
 const UPDATE_OFFER = 'xt-update-offer';

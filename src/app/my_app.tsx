@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Toaster } from 'sonner';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazyView } from '../controls/lazy_view';
 import { DialogLayer } from '../dialog/dialog_show';
 import { platform } from '../platform';
 import { NavigatorHost } from '../platform/navigator_host';
@@ -43,6 +43,23 @@ function ExitedPage() {
   );
 }
 
+// The toast library is not needed for the first screen; a toast asked for before it is there shows
+// once it is.
+const Toasts = lazyView(
+  async () => {
+    const { Toaster } = await import('sonner');
+    return () => (
+      <Toaster
+        position="bottom-center"
+        offset={{ bottom: 120 }}
+        mobileOffset={{ bottom: 120 }}
+        toastOptions={{ duration: 2000 }}
+      />
+    );
+  },
+  { name: 'Toasts', fallback: () => null },
+);
+
 /**
  * The application object: the screen adapter around the navigator, the dialogs and the toasts.
  * `startFailed`: the start flags could not be read, so only a retry (a fresh start) is offered.
@@ -50,6 +67,18 @@ function ExitedPage() {
 export function MyApp({ startFailed = false }: { startFailed?: boolean }) {
   const root = useRef<HTMLElement>(null);
   const [exited, setExited] = useState(false);
+  const [toasts, setToasts] = useState(false);
+  useEffect(() => {
+    // After the first paint (the frame after the next), so the toast library never holds it up.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setToasts(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   // Before the first paint: the design units size everything, so setting them later shifts the layout.
   useLayoutEffect(() => {
     const el = root.current!;
@@ -70,12 +99,7 @@ export function MyApp({ startFailed = false }: { startFailed?: boolean }) {
       ) : (
         <NavigatorHost root={<MyHomePage />} renderDialogs={(entries) => <DialogLayer entries={entries} />} />
       )}
-      <Toaster
-        position="bottom-center"
-        offset={{ bottom: 120 }}
-        mobileOffset={{ bottom: 120 }}
-        toastOptions={{ duration: 2000 }}
-      />
+      {toasts ? <Toasts /> : null}
     </main>
   );
 }

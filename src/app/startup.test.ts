@@ -9,6 +9,7 @@ import { appGlobals } from '../utils/app_globals';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
 import { RealmManager } from '../utils/realm_manager';
 import { SPManager } from '../utils/sp_manager';
+import { logUnhandledRejection, readStartFlags, watchLifecycle } from './start_flags';
 import {
   agreeAndStart,
   type FailureCause,
@@ -16,12 +17,9 @@ import {
   finishGuide,
   getStatus,
   isUnreadableBank,
-  logUnhandledRejection,
   prepareBank,
-  readStartFlags,
   reinstallBank,
   resetStartForTest,
-  watchLifecycle,
 } from './startup';
 
 let t: TestPlatform;

@@ -1,5 +1,4 @@
 // The start-up steps, apart from drawing: what the root screen waits for and what each failure means.
-import { AppLifecycleObserver } from '../base/app_lifecycle_observer';
 import { QuestionDataSource } from '../base/question_data_source';
 import { platform } from '../platform';
 import { recordFirstActivation } from '../platform/activation';
@@ -11,7 +10,7 @@ import { sendPendingFeedback } from '../utils/feedback_outbox';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
 import { RealmManager } from '../utils/realm_manager';
 import { SPManager } from '../utils/sp_manager';
-import { getUserCurrentSubject } from '../utils/user_utils';
+import { readFirstLaunch } from './start_flags';
 
 /** What the learner is told about a failure: the network, the server, a full storage, or none of these. */
 export type FailureCause = FailureKind | 'other';
@@ -27,25 +26,6 @@ export type BankState =
   | { kind: 'ready'; persistent: boolean }
   | { kind: 'unreadable' }
   | { kind: 'failed'; cause: FailureCause; fresh: boolean };
-
-/** Reads the flags the first drawing needs: consent still pending, the guide, the current subject. */
-export async function readStartFlags(): Promise<void> {
-  appGlobals.consentPending = !(await SPManager.getInstance().isDone('isAgreePrivacy'));
-  await readFirstLaunch();
-  appGlobals.currentSubject = await getUserCurrentSubject();
-}
-
-/** Hands every return of the app to the foreground to the lifecycle observer; gives the unsubscribe. */
-export function watchLifecycle(observer = new AppLifecycleObserver()): () => void {
-  return platform().lifecycle.onChange((state) => {
-    observer.didChangeAppLifecycleState(state).catch((e) => debugLog('生命周期处理失败--------', e));
-  });
-}
-
-export async function readFirstLaunch(): Promise<boolean> {
-  appGlobals.firstLaunch = !(await SPManager.getInstance().isDone('isFirstLaunch'));
-  return appGlobals.firstLaunch;
-}
 
 /**
  * True only for a bank that truly cannot be read (not a database, or a damaged page); a crash, storage or
@@ -167,9 +147,4 @@ export async function agreeToPrivacy(): Promise<void> {
 export async function finishGuide(): Promise<void> {
   appGlobals.firstLaunch = false;
   await SPManager.getInstance().markDone('isFirstLaunch');
-}
-
-/** A promise that failed with nobody waiting for it: logged, so the failure is never silent. */
-export function logUnhandledRejection(reason: unknown): void {
-  errorLog('未处理的异步错误--------', reason);
 }

@@ -12,6 +12,11 @@ export interface BankFile {
   /** Replaces the installed file with the asset and opens it (the learner's progress in it is lost). */
   reinstall(passphrase: string): Promise<Database>;
   info(): Promise<BankInfo>;
+  /**
+   * Starts loading what opening the bank needs (the SQLite module and, when no bank is installed, the
+   * asset) so it overlaps with the learner reading the first screen. Never rejects.
+   */
+  warmUp?(): Promise<void>;
   /** Timings of the last open, for the bench. */
   lastOpen?: OpenTimings;
 }
@@ -49,6 +54,14 @@ export class WorkerBankFile implements BankFile {
     this.lastOpen = r.timings;
     this.persistent = r.persistent;
     return this.worker;
+  }
+
+  async warmUp(): Promise<void> {
+    try {
+      await this.worker.prefetch(this.asset);
+    } catch {
+      // Only a head start: the install fetches the asset itself.
+    }
   }
 
   info(): Promise<BankInfo> {

@@ -1,4 +1,3 @@
-import Dexie from 'dexie';
 import type { RecordStoreBackend } from './record_store';
 
 /**
@@ -10,24 +9,66 @@ export interface LastingFlags {
   set(name: string): Promise<void>;
 }
 
+const DB_NAME = 'xt.lasting-flags';
+// The store was first written by Dexie, whose schema version 1 is IndexedDB version 10.
+const DB_VERSION = 10;
+const STORE = 'flags';
+
+function settled<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/**
+ * Plain IndexedDB rather than the record store's library: the consent card waits for this read, and
+ * the library is not loaded before the learner has agreed.
+ */
 export class IdbLastingFlags implements LastingFlags {
-  private db: Dexie | null = null;
+  private db: Promise<IDBDatabase> | null = null;
 
   constructor(private readonly backend: RecordStoreBackend) {}
 
-  private table() {
+  private open(): Promise<IDBDatabase> {
     if (!this.db) {
-      this.db = new Dexie('xt.lasting-flags', this.backend);
-      this.db.version(1).stores({ flags: 'name' });
+      const req = this.backend.indexedDB.open(DB_NAME, DB_VERSION);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(STORE))
+          req.result.createObjectStore(STORE, { keyPath: 'name' });
+      };
+      this.db = settled(req).then((db) => {
+        // Another tab upgrading the store: let it, and open afresh next time.
+        db.onversionchange = () => {
+          db.close();
+          this.db = null;
+        };
+        return db;
+      });
+      // A failed open is tried again on the next call rather than remembered.
+      this.db.catch(() => {
+        this.db = null;
+      });
     }
-    return this.db.table<{ name: string }, string>('flags');
+    return this.db;
+  }
+
+  private async run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const tx = (await this.open()).transaction(STORE, mode);
+    const done = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+    });
+    const [value] = await Promise.all([settled(op(tx.objectStore(STORE))), done]);
+    return value;
   }
 
   async isSet(name: string): Promise<boolean> {
-    return (await this.table().get(name)) !== undefined;
+    return (await this.run('readonly', (s) => s.get(name))) !== undefined;
   }
 
   async set(name: string): Promise<void> {
-    await this.table().put({ name });
+    await this.run('readwrite', (s) => s.put({ name }));
   }
 }

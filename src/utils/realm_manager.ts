@@ -1,4 +1,4 @@
-import Dexie, { type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
 import {
   CollectionQuestionModel,
   ErrorQuestionModel,
@@ -21,6 +21,9 @@ interface RecordDb {
   /** Every table the open file has, those of later versions too. */
   tables: Table<Stored, unknown>[];
   transaction: Dexie['transaction'];
+  /** The lowest and highest keys of the library, for open-ended ranges. */
+  minKey: typeof Dexie.minKey;
+  maxKey: typeof Dexie.maxKey;
   close(): void;
 }
 
@@ -30,6 +33,8 @@ interface RecordDb {
  */
 async function openRecordDb(): Promise<RecordDb> {
   const backend = platform().recordStore;
+  // The library downloads with the first use of the store, not with the first screen.
+  const { Dexie } = await import('dexie');
   const db = new Dexie(DB_NAME, backend);
   db.version(1).stores({
     ErrorQuestionModel: 'sid, [id+step], step',
@@ -41,17 +46,17 @@ async function openRecordDb(): Promise<RecordDb> {
   });
   try {
     await db.open();
-    return wrap(db);
+    return wrap(db, Dexie);
   } catch (e) {
     if ((e as { name?: string }).name !== 'VersionError') throw e;
     db.close();
     const dynamic = new Dexie(DB_NAME, backend);
     await dynamic.open();
-    return wrap(dynamic);
+    return wrap(dynamic, Dexie);
   }
 }
 
-function wrap(db: Dexie): RecordDb {
+function wrap(db: Dexie, lib: typeof Dexie): RecordDb {
   return {
     ErrorQuestionModel: db.table('ErrorQuestionModel'),
     CollectionQuestionModel: db.table('CollectionQuestionModel'),
@@ -59,6 +64,8 @@ function wrap(db: Dexie): RecordDb {
     ReviewCardModel: db.tables.some((t) => t.name === 'ReviewCardModel') ? db.table('ReviewCardModel') : null,
     tables: db.tables as Table<Stored, unknown>[],
     transaction: db.transaction.bind(db) as Dexie['transaction'],
+    minKey: lib.minKey,
+    maxKey: lib.maxKey,
     close: () => db.close(),
   };
 }
@@ -87,6 +94,7 @@ export class RealmManager {
     RealmManager.instance = null;
     if (m) {
       (await m.opened.catch(() => null))?.close();
+      const { Dexie } = await import('dexie');
       await new Dexie(DB_NAME, platform().recordStore).delete();
     }
   }
@@ -296,7 +304,7 @@ export class RealmManager {
   async findDueReviewCards(step: number, until: number): Promise<ReviewCardModel[]> {
     const db = await this.opened;
     const rows = await db.ReviewCardModel?.where('[step+due]')
-      .between([step, Dexie.minKey], [step, until], true, true)
+      .between([step, db.minKey], [step, until], true, true)
       .toArray();
     return (rows ?? []).map(ReviewCardModel.fromStored);
   }
@@ -308,7 +316,7 @@ export class RealmManager {
   async findDueReviewIds(step: number, until: number): Promise<number[]> {
     const db = await this.opened;
     const keys = await db.ReviewCardModel?.where('[step+due]')
-      .between([step, Dexie.minKey], [step, until], true, true)
+      .between([step, db.minKey], [step, until], true, true)
       .primaryKeys();
     return (keys ?? []).map((k) => k[1]);
   }
@@ -317,7 +325,7 @@ export class RealmManager {
   async findNextReviewDue(step: number, after: number): Promise<number | null> {
     const db = await this.opened;
     const o = await db.ReviewCardModel?.where('[step+due]')
-      .between([step, after], [step, Dexie.maxKey], false, true)
+      .between([step, after], [step, db.maxKey], false, true)
       .first();
     return o ? ReviewCardModel.fromStored(o).due : null;
   }

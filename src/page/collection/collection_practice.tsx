@@ -1,7 +1,7 @@
 import { showToast } from '../../alert/common_view';
 import { push } from '../../platform/navigator';
 import { debugLog } from '../../utils/app_globals';
-import { QuestionPage } from '../question/question_page';
+import { QuestionPage } from '../lazy_screens';
 import { queryRecordSet, type ReviewRecord } from './collection_data';
 
 export const MODE_TITLE = '错题';

@@ -10,7 +10,7 @@ import {
   saveOpenRemoveErrorQuestion,
   saveOpenRemoveErrorQuestionNum,
 } from '../../utils/user_utils';
-import { ShorthandGuidePage } from '../guide/shorthand_guide_page';
+import { ShorthandGuidePage } from '../lazy_screens';
 import { type ErrorBookData, emptyErrorBook, getAllErrorQuestionData } from './collection_data';
 import { CLEAN_TIPS } from './collection_delete_alert';
 import { EMPTY_ERROR_TOAST, practiseRecords } from './collection_practice';

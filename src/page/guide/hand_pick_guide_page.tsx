@@ -14,7 +14,7 @@ import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath } from '../../utils/user_utils';
 import { NO_MODULE_TEXT } from '../home/module_entry';
-import { QuestionPage } from '../question/question_page';
+import { QuestionPage } from '../lazy_screens';
 import './study_aids.css';
 
 export const HAND_PICK_PAPERS = [

@@ -1,4 +1,3 @@
-import { showToast } from '../../alert/common_view';
 import { BackArrow } from '../../controls/app_bar';
 import { NetImage } from '../../controls/net_image';
 import { RTUnderlineTabIndicator } from '../../controls/rt_underline_tab_indicator';
@@ -6,11 +5,10 @@ import { useTabPager } from '../../controls/use_tab_pager';
 import type { IconGroupModel } from '../../model/study_models';
 import { push } from '../../platform/navigator';
 import { w } from '../../platform/screen';
-import { debugLog, logFailure } from '../../utils/app_globals';
+import { logFailure } from '../../utils/app_globals';
 import { COVER_QUERY, resizedImage } from '../../utils/picture_urls';
-import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { assetImagePath } from '../../utils/user_utils';
-import { WebViewContainer } from '../web/web_view_container';
+import { WebViewContainer } from '../lazy_screens';
 import { IconShorthandItemPage } from './icon_shorthand_item_page';
 import './study_aids.css';
 
@@ -61,23 +59,6 @@ export const dataList: Record<'name' | 'lable' | 'tag' | 'size' | 'imag', string
     imag: 'regulations_6.webp',
   },
 ];
-
-let opening = false;
-
-/** Reads the subject's sign groups, then opens the sign screen on them; one opening at a time. */
-export async function openIconTips(): Promise<void> {
-  if (opening) return;
-  opening = true;
-  try {
-    const groups = await QuestionBankUtils.queryIconList();
-    void push(<IconTipsPage iconGroupModel={groups} />).catch(logFailure('图标技巧打开失败'));
-  } catch (e) {
-    debugLog('图标分组读取失败--------', e);
-    showToast('图标加载失败，请稍后重试');
-  } finally {
-    opening = false;
-  }
-}
 
 /** Sign groups and regulation texts as two swipeable tabs. */
 export function IconTipsPage({ iconGroupModel }: { iconGroupModel: IconGroupModel }) {

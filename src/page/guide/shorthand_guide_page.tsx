@@ -7,7 +7,7 @@ import { debugLog, logFailure } from '../../utils/app_globals';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { useLive, useLoad } from '../../utils/use_load';
 import { assetImagePath } from '../../utils/user_utils';
-import { QuestionPage } from '../question/question_page';
+import { QuestionPage } from '../lazy_screens';
 import './study_aids.css';
 
 const LOAD_FAILED = '口诀加载失败';

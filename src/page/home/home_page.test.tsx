@@ -10,15 +10,17 @@ import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { appGlobals } from '../../utils/app_globals';
 import { showHomePageAlertView } from '../../utils/home_alert_utils';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
-import { RTCollectionPage } from '../collection/rt_collection_page';
-import { HandPickGuidePage } from '../guide/hand_pick_guide_page';
-import { IconTipsPage } from '../guide/icon_tips_page';
-import { SecretVolumeGuide } from '../guide/secret_volume_guide';
-import { ShorthandGuidePage } from '../guide/shorthand_guide_page';
-import { MockPage } from '../mock/mock_page';
+import {
+  HandPickGuidePage,
+  IconTipsPage,
+  MockPage,
+  RealexamGuidePage,
+  RTCollectionPage,
+  SecretVolumeGuide,
+  ShorthandGuidePage,
+  SpecializedExercisesPage,
+} from '../lazy_screens';
 import { QuestionGuideView } from '../question/question_guide_view';
-import { SpecializedExercisesPage } from '../question/specialized_exercises_page';
-import { RealexamGuidePage } from '../realexam/realexam_guide_page';
 import { HomePage } from './home_page';
 import './question_update_dialog';
 

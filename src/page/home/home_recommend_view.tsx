@@ -3,7 +3,7 @@ import { useOptionalDialog } from '../../dialog/dialog_show';
 import { push } from '../../platform/navigator';
 import { logFailure } from '../../utils/app_globals';
 import { assetImagePath } from '../../utils/user_utils';
-import { SpecializedExercisesPage } from '../question/specialized_exercises_page';
+import { SpecializedExercisesPage } from '../lazy_screens';
 import './home_recommend_view.css';
 
 const VARIANTS = [

@@ -10,15 +10,17 @@ import { showHomePageAlertView } from '../../utils/home_alert_utils';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath } from '../../utils/user_utils';
-import { RTCollectionPage } from '../collection/rt_collection_page';
-import { HandPickGuidePage } from '../guide/hand_pick_guide_page';
-import { openIconTips } from '../guide/icon_tips_page';
-import { SecretVolumeGuide } from '../guide/secret_volume_guide';
-import { ShorthandGuidePage } from '../guide/shorthand_guide_page';
-import { MockPage } from '../mock/mock_page';
+import {
+  HandPickGuidePage,
+  MockPage,
+  openIconTips,
+  openRealexamGuide,
+  RTCollectionPage,
+  SecretVolumeGuide,
+  ShorthandGuidePage,
+  SpecializedExercisesPage,
+} from '../lazy_screens';
 import { QuestionGuideView } from '../question/question_guide_view';
-import { SpecializedExercisesPage } from '../question/specialized_exercises_page';
-import { openRealexamGuide } from '../realexam/realexam_guide_page';
 import { CircleProgressView } from './circle_progress_view';
 import { PullToRefresh } from './pull_to_refresh';
 import { updateInProgress } from './question_update_flow';

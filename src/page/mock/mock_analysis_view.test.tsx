@@ -5,10 +5,13 @@ import { showToast } from '../../alert/common_view';
 import { QuestionDataSource } from '../../base/question_data_source';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
-import { openRealexamGuide } from '../realexam/realexam_guide_page';
+import { openRealexamGuide } from '../lazy_screens';
 import { analysisContent, daysLeft, MockAnalysisView, type Segment } from './mock_analysis_view';
 
-vi.mock('../realexam/realexam_guide_page', () => ({ openRealexamGuide: vi.fn(async () => undefined) }));
+vi.mock('../lazy_screens', async (orig) => ({
+  ...(await orig<object>()),
+  openRealexamGuide: vi.fn(async () => undefined),
+}));
 vi.mock('../../alert/common_view', async (orig) => ({
   ...(await orig<object>()),
   showToast: vi.fn(),

@@ -2,7 +2,7 @@ import { useQuestionDataSource } from '../../base/use_question_data_source';
 import { logFailure } from '../../utils/app_globals';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath, getSubOneEndTime } from '../../utils/user_utils';
-import { openRealexamGuide } from '../realexam/realexam_guide_page';
+import { openRealexamGuide } from '../lazy_screens';
 import './mock_analysis_view.css';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

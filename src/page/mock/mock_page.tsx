@@ -21,9 +21,8 @@ import {
 import { openHandPickGuide } from '../guide/hand_pick_guide_page';
 import { openSecretVolume } from '../guide/secret_volume_guide';
 import { showNoModule } from '../home/module_entry';
+import { openRealexamGuide, QuestionPage } from '../lazy_screens';
 import { examLine } from '../question/question_guide_view';
-import { QuestionPage } from '../question/question_page';
-import { openRealexamGuide } from '../realexam/realexam_guide_page';
 import { EXAM_SECONDS, usedSecondsOf } from './exam_clock';
 import { MockHistoryScorePage } from './mock_history_score_page';
 import { examPaper, examStatistics, unfinishedExam } from './mock_logic';

@@ -5,8 +5,8 @@ import { push } from '../../platform/navigator';
 import { debugLog, logFailure } from '../../utils/app_globals';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { useLive, useLoad } from '../../utils/use_load';
+import { QuestionPage } from '../lazy_screens';
 import { LOAD_FAILED } from './question_guide_view';
-import { QuestionPage } from './question_page';
 import './study_lists.css';
 
 const DOTS = ['xt-dot-blue', 'xt-dot-green', 'xt-dot-red', 'xt-dot-purple'];

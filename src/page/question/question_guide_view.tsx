@@ -18,11 +18,9 @@ import {
   getSubOneEndTime,
   getUserPassedSubject1,
 } from '../../utils/user_utils';
-import { RTCollectionPage } from '../collection/rt_collection_page';
-import { HandPickGuidePage } from '../guide/hand_pick_guide_page';
 import { showNoModule } from '../home/module_entry';
+import { HandPickGuidePage, QuestionPage, RTCollectionPage } from '../lazy_screens';
 import { MockAnalysisView } from '../mock/mock_analysis_view';
-import { QuestionPage } from './question_page';
 import './question_guide_view.css';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -10,7 +10,7 @@ import { useBackHandler } from '../../platform/navigator_host';
 import { h, sp, w } from '../../platform/screen';
 import { theme } from '../../theme/theme';
 import { appGlobals, debugLog, logFailure } from '../../utils/app_globals';
-import { MockExamsResultPage } from '../mock/mock_exams_result_page';
+import { MockExamsResultPage } from '../lazy_screens';
 import { AnswerSheet } from './answer_sheet';
 import { BottomBar } from './bottom_bar';
 import { ExamClockView } from './exam_clock_view';

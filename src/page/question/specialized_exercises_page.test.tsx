@@ -7,8 +7,8 @@ import { navigatorStore, pop, push } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
-import { IconTipsPage } from '../guide/icon_tips_page';
 import { NO_MODULE_TEXT } from '../home/module_entry';
+import { IconTipsPage, ChapterExercisesPage as PushedChapterExercises } from '../lazy_screens';
 import { ChapterExercisesPage } from './chapter_exercises_page';
 import type { QuestionPageProps } from './question_page_controller';
 import { SpecializedExercisesPage, topicLabel } from './specialized_exercises_page';
@@ -106,7 +106,7 @@ describe('SpecializedExercisesPage', () => {
     await waitFor(() => expect(top().type).toBe(IconTipsPage));
     await act(() => pop());
     fireEvent.click(screen.getByRole('button', { name: '章节练习 共2章' }));
-    expect(top().type).toBe(ChapterExercisesPage);
+    expect(top().type).toBe(PushedChapterExercises);
     expect(top().props).toEqual({ sourceTag: 'home_marketing' });
   });
 });

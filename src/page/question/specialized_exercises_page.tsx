@@ -10,11 +10,9 @@ import { saveUserIntoSpecialized } from '../../utils/home_alert_utils';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { useLive, useLoad } from '../../utils/use_load';
 import { assetImagePath } from '../../utils/user_utils';
-import { openIconTips } from '../guide/icon_tips_page';
 import { NO_MODULE_TEXT } from '../home/module_entry';
-import { ChapterExercisesPage } from './chapter_exercises_page';
+import { ChapterExercisesPage, openIconTips, QuestionPage } from '../lazy_screens';
 import { LOAD_FAILED } from './question_guide_view';
-import { QuestionPage } from './question_page';
 import './study_lists.css';
 
 // The two menus as they ship, decoded at each draw; only name, lable, tag and imag are read.

@@ -8,7 +8,7 @@ import { CustomSwitch } from '../../utils/custom_switch';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { useLoad } from '../../utils/use_load';
 import { assetImagePath, getNumberQualified } from '../../utils/user_utils';
-import { RealexamDetailPage } from './realexam_detail_page';
+import { RealexamDetailPage } from '../lazy_screens';
 import './realexam.css';
 
 /** The paper's ids: 0 … 109; the terminal takes the first 100 or 50 that exist. */
@@ -119,9 +119,4 @@ export function RealexamGuidePage(_props: { isSubjectOne?: boolean }) {
       </div>
     </div>
   );
-}
-
-/** Opens the guide; the hub, the mock home and the home pop-up use it. */
-export function openRealexamGuide(): Promise<unknown> {
-  return push(<RealexamGuidePage isSubjectOne={appGlobals.currentSubject === 0} />);
 }

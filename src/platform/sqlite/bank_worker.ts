@@ -78,7 +78,7 @@ async function dropCachedAsset(url: string): Promise<void> {
   }
 }
 
-function fetchAsset(asset: BankAsset): Promise<Uint8Array> {
+function downloadAsset(asset: BankAsset): Promise<Uint8Array> {
   return downloadBank(asset, {
     fetch: (url, init) => fetch(url, init),
     dropCached: () => dropCachedAsset(asset.url),
@@ -92,6 +92,34 @@ function failureKind(e: unknown): FailureKind | undefined {
   const err = e as { name?: unknown; code?: unknown } | null;
   if (err?.name === 'QuotaExceededError' || err?.code === SQLITE_FULL) return 'storageFull';
   return undefined;
+}
+
+/** The asset fetched ahead of the install (while the consent card is read); taken once. */
+let prefetched: { asset: BankAsset; bytes: Promise<Uint8Array> } | null = null;
+
+async function fetchAsset(asset: BankAsset): Promise<Uint8Array> {
+  const same = prefetched && JSON.stringify(prefetched.asset) === JSON.stringify(asset);
+  const early = same ? prefetched?.bytes : null;
+  prefetched = null;
+  if (early) {
+    try {
+      return await early;
+    } catch {
+      // The early download failed (offline then, perhaps): the install tries on its own.
+    }
+  }
+  return downloadAsset(asset);
+}
+
+/** Starts downloading the asset when no bank is installed yet; never waits for it. */
+async function prefetch(asset: BankAsset): Promise<void> {
+  if (prefetched) return;
+  const dir = await opfsDir();
+  const installed = dir ? (await fileOf(dir, FILE)) !== null : memoryBytes !== null;
+  if (installed || prefetched) return;
+  const bytes = downloadAsset(asset);
+  bytes.catch(() => undefined);
+  prefetched = { asset, bytes };
 }
 
 /** Copies the asset in only when no bank is installed; a copy cut short never counts as installed. */
@@ -251,6 +279,9 @@ async function handle(req: BankRequest): Promise<BankResponseBody> {
       return reinstall(req.asset, req.passphrase);
     case 'info':
       return info();
+    case 'prefetch':
+      await prefetch(req.asset);
+      return {};
     case 'query':
       return { rows: (await need().run(req.sql, req.params)).rows };
     case 'execute': {

@@ -7,6 +7,7 @@ export type BankRequest =
   | { op: 'open'; passphrase: string }
   | { op: 'reinstall'; asset: BankAsset; passphrase: string }
   | { op: 'info' }
+  | { op: 'prefetch'; asset: BankAsset }
   | { op: 'query'; sql: string; params?: SqlValue[] }
   | { op: 'execute'; sql: string; params?: SqlValue[] }
   | { op: 'batch'; statements: Statement[] }

@@ -77,6 +77,11 @@ export class WorkerDatabase implements Database {
     return this.request({ op: 'reinstall', asset, passphrase });
   }
 
+  /** Starts downloading the asset for a later install; answers at once. */
+  prefetch(asset: BankAsset): Promise<void> {
+    return this.request({ op: 'prefetch', asset }).then(() => undefined);
+  }
+
   info(): Promise<BankInfo> {
     return this.request({ op: 'info' });
   }
