@@ -1,6 +1,7 @@
 // Figures of single screens on the real bank: each entry opens its screen the way a learner does and
 // reports its own numbers and checks. `npm run bench -- --only=NAME[,NAME]` runs just these.
 import type { Browser } from 'playwright-core';
+import { firstvisit } from './firstvisit';
 import { flood } from './flood';
 import { mock } from './mock';
 import { realexam } from './realexam';
@@ -22,4 +23,4 @@ export interface ScreenBench {
   run(browser: Browser, url: string): Promise<ScreenFigures>;
 }
 
-export const SCREEN_BENCHES: ScreenBench[] = [realexam, mock, update, study, flood];
+export const SCREEN_BENCHES: ScreenBench[] = [firstvisit, realexam, mock, update, study, flood];
