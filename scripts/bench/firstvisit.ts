@@ -172,7 +172,7 @@ async function warmStarts(browser: Browser, url: string, cpuRate: number) {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 60_000,
     });
-    await throttle(cdp, process.env.WARM_NET !== '0', cpuRate);
+    await throttle(cdp, true, cpuRate);
     const runs: { hubPaintedMs: number; longestTaskMs: number }[] = [];
     for (let i = 0; i < WARM_REPS; i++) {
       await page.reload();
@@ -204,7 +204,7 @@ export const firstvisit: ScreenBench = {
     const log = serverLog(prod.server);
     try {
       const first = [];
-      for (let i = 0; i < (process.env.FIRST_REPS ? Number(process.env.FIRST_REPS) : FIRST_REPS); i++) first.push(await firstVisit(browser, prod.url, log));
+      for (let i = 0; i < FIRST_REPS; i++) first.push(await firstVisit(browser, prod.url, log));
       const one = first[first.length - 1];
       const consentMs = round(median(first.map((f) => f.consentPaintedMs)));
       const bytes = median(first.map((f) => f.bytesBeforeConsent));
