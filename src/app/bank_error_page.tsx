@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { w } from '../platform/screen';
 import { theme } from '../theme/theme';
-import { type FailureCause, failureCause } from './startup';
+import { type FailureCause, failureCause } from './failure_cause';
 
 /** A full-screen message with one action: the shape of every start-up failure. */
 function StartMessage({

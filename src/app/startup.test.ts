@@ -9,11 +9,10 @@ import { appGlobals } from '../utils/app_globals';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
 import { RealmManager } from '../utils/realm_manager';
 import { SPManager } from '../utils/sp_manager';
+import { type FailureCause, failureCause } from './failure_cause';
 import { logUnhandledRejection, readStartFlags, watchLifecycle } from './start_flags';
 import {
   agreeAndStart,
-  type FailureCause,
-  failureCause,
   finishGuide,
   getStatus,
   isUnreadableBank,

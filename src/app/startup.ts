@@ -2,18 +2,14 @@
 import { QuestionDataSource } from '../base/question_data_source';
 import { platform } from '../platform';
 import { recordFirstActivation } from '../platform/activation';
-import type { FailureKind } from '../platform/bank_download';
-import { SQLITE_FULL } from '../platform/sqlite/types';
 import { appGlobals, debugLog, errorLog, logFailure } from '../utils/app_globals';
 import { isDamagedBank } from '../utils/bank_damage';
 import { sendPendingFeedback } from '../utils/feedback_outbox';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
 import { RealmManager } from '../utils/realm_manager';
 import { SPManager } from '../utils/sp_manager';
+import { type FailureCause, failureCause } from './failure_cause';
 import { readFirstLaunch } from './start_flags';
-
-/** What the learner is told about a failure: the network, the server, a full storage, or none of these. */
-export type FailureCause = FailureKind | 'other';
 
 /**
  * Where the question bank stands. Only `unreadable` (the file is not a database under our key, is shorter
@@ -33,20 +29,6 @@ export type BankState =
  */
 export function isUnreadableBank(e: unknown): boolean {
   return isDamagedBank(e);
-}
-
-export function failureCause(e: unknown): FailureCause {
-  const err = e as { kind?: unknown; name?: unknown; code?: unknown } | null;
-  if (
-    err?.kind === 'network' ||
-    err?.kind === 'server' ||
-    err?.kind === 'storageFull' ||
-    err?.kind === 'inUse'
-  )
-    return err.kind;
-  if (err?.name === 'QuotaExceededError') return 'storageFull';
-  if (typeof err?.code === 'number' && (err.code & 0xff) === SQLITE_FULL) return 'storageFull';
-  return 'other';
 }
 
 /** A bank copied in by this very start that does not open is the app's fault, not a damaged file. */
