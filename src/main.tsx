@@ -29,8 +29,9 @@ export async function main(): Promise<void> {
   watchLifecycle();
   watchWrites();
   watchOtherTabs();
-  // Past consent the main body is the first drawing: its code comes first, so nothing flashes.
-  if (!startFailed && !appGlobals.consentPending) await warmUpMainBody();
+  // Past consent the main body is the first drawing: its code comes first, so nothing flashes. The
+  // install follows at once, so the asset is left to it (one tab downloads it, under the lock).
+  if (!startFailed && !appGlobals.consentPending) await warmUpMainBody(false);
   // Test builds only: the hooks reach into the bank and every screen, so production never loads them.
   if (speechLog) (await import('./app/test_hooks')).installTestHooks(speechLog);
   createRoot(document.getElementById('root')!).render(

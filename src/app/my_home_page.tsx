@@ -40,11 +40,11 @@ const MainBody = lazyView(async () => (await import('./main_body')).MainBody, {
 
 /**
  * Starts what the learner needs first once consent is given: the bank worker (the SQLite module, and
- * the asset when no bank is installed yet) and the main body's code, which the promise waits for.
- * Never rejects.
+ * with `asset` the bank asset when none is installed yet) and the main body's code, which the promise
+ * waits for. Never rejects.
  */
-export function warmUpMainBody(): Promise<void> {
-  platform().bankFile.warmUp?.().catch(logFailure('题库预加载失败'));
+export function warmUpMainBody(asset: boolean): Promise<void> {
+  platform().bankFile.warmUp?.({ asset }).catch(logFailure('题库预加载失败'));
   return MainBody.preload();
 }
 
@@ -59,7 +59,7 @@ export function MyHomePage() {
     // While the learner reads the card: after its first paint, so the downloads never hold it up.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => warmUpMainBody().catch(logFailure('预加载失败')));
+      timer = setTimeout(() => warmUpMainBody(true).catch(logFailure('预加载失败')));
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -13,10 +13,11 @@ export interface BankFile {
   reinstall(passphrase: string): Promise<Database>;
   info(): Promise<BankInfo>;
   /**
-   * Starts loading what opening the bank needs (the SQLite module and, when no bank is installed, the
-   * asset) so it overlaps with the learner reading the first screen. Never rejects.
+   * Starts loading what opening the bank needs, the SQLite module and, with `asset` when no bank is
+   * installed, the asset, so it overlaps with the learner reading the first screen. Never rejects.
+   * Without `asset` the install downloads it itself, under the lock that lets one tab install.
    */
-  warmUp?(): Promise<void>;
+  warmUp?(opts: { asset: boolean }): Promise<void>;
   /** Timings of the last open, for the bench. */
   lastOpen?: OpenTimings;
 }
@@ -56,9 +57,11 @@ export class WorkerBankFile implements BankFile {
     return this.worker;
   }
 
-  async warmUp(): Promise<void> {
+  async warmUp({ asset }: { asset: boolean }): Promise<void> {
     try {
-      await this.worker.prefetch(this.asset);
+      // A new worker starts loading the SQLite module at once.
+      const worker = this.worker;
+      if (asset) await worker.prefetch(this.asset);
     } catch {
       // Only a head start: the install fetches the asset itself.
     }

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { Zoomable } from '../../controls/zoomable';
 import { DialogShow } from '../../dialog/dialog_show';
 import { optionLetter, optionText, type QuestionList } from '../../model/question_bank_model';
 import { sp, w } from '../../platform/screen';
@@ -27,24 +27,23 @@ function ZoomDialog({ src }: { src: string }) {
   const [maxScale, setMaxScale] = useState(2);
   return (
     <div className="xt-zoom">
-      <TransformWrapper minScale={1} maxScale={maxScale} initialScale={1} centerOnInit>
-        <TransformComponent
-          wrapperStyle={{ width: '100%', height: '100%' }}
-          contentStyle={{ width: '100%', height: '100%' }}
-        >
-          <img
-            src={src}
-            alt=""
-            data-max-scale={maxScale}
-            onLoad={(e) => {
-              const img = e.currentTarget;
-              setMaxScale(
-                2 * coverScale(img.clientWidth, img.clientHeight, img.naturalWidth, img.naturalHeight),
-              );
-            }}
-          />
-        </TransformComponent>
-      </TransformWrapper>
+      <Zoomable
+        maxScale={maxScale}
+        wrapperStyle={{ width: '100%', height: '100%' }}
+        contentStyle={{ width: '100%', height: '100%' }}
+      >
+        <img
+          src={src}
+          alt=""
+          data-max-scale={maxScale}
+          onLoad={(e) => {
+            const img = e.currentTarget;
+            setMaxScale(
+              2 * coverScale(img.clientWidth, img.clientHeight, img.naturalWidth, img.naturalHeight),
+            );
+          }}
+        />
+      </Zoomable>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { DialogShowType, showAlertPage } from '../../alert/alert_manager';
 import { useHoldUpdates } from '../../base/update_gate';
+import { Zoomable } from '../../controls/zoomable';
 import { DialogShow } from '../../dialog/dialog_show';
 import { optionLetter, type QuestionBankModel, type QuestionList } from '../../model/question_bank_model';
 import { navigatorStore } from '../../platform/navigator';
@@ -46,11 +46,9 @@ const FILL = { width: '100%', height: '100%' } as const;
 function ZoomedPicture({ src, onClose }: { src: string; onClose: () => void }) {
   return (
     <button type="button" className="xt-bare xt-terminal-zoom" aria-label="关闭大图" onClick={onClose}>
-      <TransformWrapper minScale={1} maxScale={2} initialScale={1} centerOnInit>
-        <TransformComponent wrapperStyle={FILL} contentStyle={FILL}>
-          <img src={src} alt="题目图片" className="xt-terminal-zoom-img" />
-        </TransformComponent>
-      </TransformWrapper>
+      <Zoomable maxScale={2} wrapperStyle={FILL} contentStyle={FILL}>
+        <img src={src} alt="题目图片" className="xt-terminal-zoom-img" />
+      </Zoomable>
     </button>
   );
 }
