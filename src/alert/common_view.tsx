@@ -2,44 +2,51 @@ import { sp } from '../platform/screen';
 import { logFailure } from '../utils/app_globals';
 import './common_view.css';
 
+/**
+ * The toast library downloads with the first toast (or just after the first screen) and is cached
+ * after; calls run in the order they were made.
+ */
+function withToasts(use: (toast: typeof import('sonner').toast) => unknown): void {
+  import('sonner').then(({ toast }) => use(toast)).catch(logFailure('提示显示失败'));
+}
+
 /** A platform toast: 12, dark grey on white; `durationMs` for a message the learner must read. */
 export function showToast(text: string, durationMs = 2000): void {
-  // The library downloads with the first toast (or just after the first screen); it is cached after.
-  import('sonner')
-    .then(({ toast }) =>
-      // A compact pill centred above the bottom bars, not the toast library's full-width card.
-      toast.custom(
-        () => (
-          <div className="xt-toast" role="status">
-            {text}
-          </div>
-        ),
-        // One toast at a time: a new text takes the place of the one shown.
-        { id: 'xt-toast', duration: durationMs },
+  withToasts((toast) =>
+    // A compact pill centred above the bottom bars, not the toast library's full-width card.
+    toast.custom(
+      () => (
+        <div className="xt-toast" role="status">
+          {text}
+        </div>
       ),
-    )
-    .catch(logFailure('提示显示失败'));
+      // One toast at a time: a new text takes the place of the one shown.
+      { id: 'xt-toast', duration: durationMs },
+    ),
+  );
 }
 
 const UPDATE_OFFER = 'xt-update-offer';
 
 /** The bar that offers a new version; it stays until the learner reloads or it is taken back. */
 export function showUpdateOffer(onReload: () => void): void {
-  toast.custom(
-    () => (
-      <div className="xt-toast xt-update-offer" role="status">
-        <span>有新版本</span>
-        <button type="button" className="xt-pill xt-update-offer-reload" onClick={onReload}>
-          重新加载
-        </button>
-      </div>
+  withToasts((toast) =>
+    toast.custom(
+      () => (
+        <div className="xt-toast xt-update-offer" role="status">
+          <span>有新版本</span>
+          <button type="button" className="xt-pill xt-update-offer-reload" onClick={onReload}>
+            重新加载
+          </button>
+        </div>
+      ),
+      { id: UPDATE_OFFER, duration: Number.POSITIVE_INFINITY },
     ),
-    { id: UPDATE_OFFER, duration: Number.POSITIVE_INFINITY },
   );
 }
 
 export function hideUpdateOffer(): void {
-  toast.dismiss(UPDATE_OFFER);
+  withToasts((toast) => toast.dismiss(UPDATE_OFFER));
 }
 
 /** The orange "立即查看" pill. */
