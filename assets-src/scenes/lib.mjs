@@ -211,7 +211,3 @@ export const tag = (x, y, s, size = 15, color = C.black, fill = 'rgba(255,255,25
 
 // Guardrail along a line.
 export const railV = (x, y0, y1) => solidV(x, y0, y1, S.barrier, 4) + solidV(x, y0, y1, '#9AA1A8', 1);
-
-// Straight-arrow road marking in a lane (pointing up at a = 0).
-export const laneArrow = (x, y, a = 0) =>
-  rot(x, y, a, path('M-2.5 14 V-2 H-7 L0 -14 L7 -2 H2.5 V14 Z', { fill: S.mark }));

@@ -13,7 +13,6 @@ import {
   ground,
   H,
   intent,
-  laneArrow,
   person,
   railV,
   railwayH,
@@ -196,7 +195,7 @@ export default {
     dashedV(270, 40, 176, S.mark, 4) +
     car(165, 60, 0, { color: S.car[1] }) +
     car(235, 170, 0, { color: S.car[0] }) +
-    car(288, 120, 0, { own: true, blink: 'left' }) +
+    car(288, 120, 0, { own: true }) +
     tag(356, 120, '本车', 14) +
     tag(360, 200, '匝道', 14),
 
@@ -266,10 +265,9 @@ export default {
     car(215, 200, 0, { own: true, blink: 'left' }) +
     car(185, 40, 180, { color: S.car[0], blink: 'right' }),
 
-  // Subject one 75: waiting to turn left at a signalled junction; its centre point marked.
+  // Subject one 75: turning left on green at a signalled junction; its centre point marked.
   left_turn_signals:
-    crossroads({ centre: true, lights: true }) +
-    laneArrow(215, 224) +
+    crossroads({ centre: true, lights: true, lit: 2 }) +
     car(215, 200, 0, { own: true, blink: 'left' }) +
     car(185, 40, 180, { color: S.car[1] }) +
     car(40, 135, 90, { color: S.car[3] }),
@@ -295,18 +293,17 @@ export default {
 
   // Subject one 35: the exit beyond the junction is jammed; cars inside are stuck.
   junction_jam:
-    crossroads() +
+    crossroads({ zebra: false }) +
     car(215, 16, 0, { color: S.car[1], brake: true }) +
     car(245, 28, 0, { color: S.car[2], brake: true }) +
     car(215, 80, 0, { color: S.car[0], brake: true }) +
     car(245, 110, 0, { color: S.car[3], brake: true }) +
-    car(215, 226, 0, { own: true }) +
-    tag(300, 226, '本车', 14),
+    car(215, 212, 0, { own: true }) +
+    tag(300, 212, '本车', 14),
 
-  // Subject one 95: a right-turn lane with a car waiting at the stop line, the learner behind it.
+  // Subject one 95: a car signalling right waits at the stop line, the learner behind it in the same lane.
   right_turn_queue:
     crossroads({ lights: true, y0: -40 }) +
-    laneArrow(245, 226, 0) +
     car(245, 136, 0, { color: S.car[1], blink: 'right', brake: true }) +
     car(245, 196, 0, { own: true, blink: 'right' }) +
     tag(312, 196, '本车', 14) +
@@ -318,7 +315,8 @@ export default {
     path('M252 204 V168 Q254 146 282 142 H300 V130 H280 Q242 132 240 166 V204 Z', {
       fill: 'rgba(215,25,31,0.32)',
     }) +
-    bus(234, 146, 50, { len: 84 }) +
+    bus(248, 140, 50, { len: 84 }) +
+    tag(248, 140, '本车', 13) +
     bike(252, 196, 0) +
     person(282, 164, '#F25C54') +
     text(336, 196, '内轮差', 15, C.black),
@@ -326,7 +324,7 @@ export default {
   // Subject four 149: a lorry turning right, an e-bike rider and a walker by its right side.
   lorry_right_turn:
     crossroads({ zebra: false, stop: false, y0: 20 }) +
-    truck(232, 146, 50, { len: 96 }) +
+    truck(250, 138, 50, { len: 96 }) +
     bike(252, 196, 0) +
     person(282, 164, '#F25C54'),
 
@@ -339,14 +337,12 @@ export default {
       .map((x) => rect(x - 10, 68, 20, 28, { rx: 3, fill: S.booth, stroke: C.black }))
       .join('') +
     stroke('M222 82 H188', S.red, 4) +
-    dashedV(130, 96, H) +
-    dashedV(210, 96, H) +
-    dashedV(290, 96, H) +
+    [90, 170, 250, 330].map((x) => dashedV(x, 96, H)).join('') +
     tag(210, 50, 'ETC', 13, C.white, '#7B3FB8') +
     car(210, 122, 0, { color: S.car[1], brake: true }) +
     car(210, 182, 0, { own: true }) +
-    car(130 - 40, 140, 0, { color: S.car[2] }) +
-    car(250, 40, 0, { color: S.car[0] }),
+    car(130, 140, 0, { color: S.car[2] }) +
+    car(290, 40, 0, { color: S.car[0] }),
 
   // Subject four 282: the widened plaza in front of a toll station, lanes fanning out.
   toll_plaza:
@@ -365,12 +361,12 @@ export default {
 
   // Subject four 129: a yellow box junction with a queue beyond it.
   box_junction_queue:
-    crossroads() +
+    crossroads({ zebra: false }) +
     gridBox('box-q', X0 + 4, Y0 + 4, X1 - X0 - 8, Y1 - Y0 - 8) +
     car(215, 22, 0, { color: S.car[1], brake: true }) +
     car(245, 30, 0, { color: S.car[2], brake: true }) +
-    car(215, 226, 0, { own: true }) +
-    tag(300, 226, '本车', 14),
+    car(215, 212, 0, { own: true }) +
+    tag(300, 212, '本车', 14),
 
   // Subject four 715: the learner turning right across an e-bike going straight beside it.
   right_turn_ebike:
@@ -440,7 +436,7 @@ export default {
   // Subject four 95: amber just lit before the stop line, the car behind sounding its horn.
   amber_honked:
     crossroads({ lights: true, lit: 1, y0: -40 }) +
-    car(215, 142, 0, { own: true, brake: true }) +
+    car(215, 142, 0, { own: true }) +
     car(215, 214, 0, { color: S.car[4] }) +
     honk(244, 196) +
     tag(284, 142, '本车', 14),
