@@ -199,7 +199,7 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
           <section className="xt-card xt-guide-card">
             <div className="xt-guide-learner">
               <img src={assetImagePath('mine_icon')} alt="" className="xt-guide-avatar" />
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div className="xt-guide-who">
                 <div className={`xt-guide-name${learner.data?.isPhoneLogin ? ' xt-logged-in' : ''}`}>
                   立即登录保存做题记录
                 </div>
