@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { platform } from '../platform';
 import { w } from '../platform/screen';
 import { theme } from '../theme/theme';
 import { type FailureCause, failureCause } from './failure_cause';
@@ -73,7 +74,22 @@ export function BankErrorPage({ onReinstall }: { onReinstall: () => Promise<void
       failedText={(e) => REINSTALL_FAILED[failureCause(e)]}
       onAction={onReinstall}
     >
-      手机上的题库文件已损坏或无法读取。重新安装题库后即可继续练习，但保存在题库中的做题记录、收藏标记和练习进度将会丢失；错题本、收藏夹和模拟考试成绩另有保存，不受影响。
+      手机上的题库文件已损坏或无法读取。重新安装题库后即可继续练习，但保存在题库中的做题记录和练习进度将会丢失；错题本、收藏夹和模拟考试成绩另有保存，不受影响，收藏的题和错题会在新题库中重新标出。
+    </StartMessage>
+  );
+}
+
+/** Another tab installed the bank again and this one could not open the new file: a reload starts afresh. */
+export function StaleBankPage() {
+  return (
+    <StartMessage
+      title="题库已在其他页面重新安装"
+      action="重新加载"
+      busyLabel="正在重新加载…"
+      failedText={() => '仍未成功，请关闭本页面后重新打开。'}
+      onAction={async () => platform().app.restart()}
+    >
+      本页面未能打开新的题库，请重新加载本页面。你的错题本、收藏夹和模拟考试成绩都还在。
     </StartMessage>
   );
 }

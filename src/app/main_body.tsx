@@ -12,7 +12,7 @@ import { onBankDamaged } from '../utils/bank_damage';
 import { RealmManager } from '../utils/realm_manager';
 import { assetImagePath } from '../utils/user_utils';
 import './alert_views';
-import { BankErrorPage, StartFailurePage } from './bank_error_page';
+import { BankErrorPage, StaleBankPage, StartFailurePage } from './bank_error_page';
 import {
   agreeAndStart,
   type BankState,
@@ -20,6 +20,7 @@ import {
   getStatus,
   reinstallBank,
   type StartStatus,
+  watchBankOfOtherTabs,
 } from './startup';
 
 const TABS = [
@@ -119,6 +120,27 @@ export function MainBody({ justAgreed, loading }: { justAgreed: boolean; loading
     [],
   );
 
+  // Another tab installed the bank (again): this one opens the new file, wherever it stood. If it cannot,
+  // the learner is asked to reload rather than left on a bank that is gone.
+  const [stale, setStale] = useState(false);
+  useEffect(
+    () =>
+      watchBankOfOtherTabs(() => {
+        damaged.current = false;
+        getStatus()
+          .then((s) => {
+            if (s.bank.kind !== 'failed') {
+              apply(s);
+              return;
+            }
+            popUntilRoot();
+            setStale(true);
+          })
+          .catch((e) => errorLog('新题库打开失败--------', e));
+      }),
+    [apply],
+  );
+
   // Once the hub is up on an open bank, every picture is kept for offline use, behind the hub's own loads.
   const hubUp = !firstLaunch && bank.kind === 'ready';
   useEffect(() => {
@@ -131,6 +153,8 @@ export function MainBody({ justAgreed, loading }: { justAgreed: boolean; loading
   });
 
   RealmManager.getInstance();
+
+  if (stale) return <StaleBankPage />;
 
   if (bank.kind === 'unreadable') {
     return (

@@ -2,7 +2,10 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionDataSource } from '../base/question_data_source';
+import { watchOtherTabs } from '../base/tab_news';
+import { installPlatform } from '../platform';
 import { BankDownloadError } from '../platform/bank_download';
+import { linkedTabs, type MemoryTabChannel } from '../platform/memory';
 import { push } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
 import { type Database, DatabaseError } from '../platform/sqlite/types';
@@ -170,5 +173,48 @@ describe('MyHomePage when the bank does not open', () => {
     await waitFor(() => expect(screen.queryByText('练习中')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: '重新安装题库' }));
     await screen.findByRole('button', { name: '下一步' });
+  });
+});
+
+describe('MyHomePage when another tab installs the bank', () => {
+  let other: MemoryTabChannel;
+  let off: () => void;
+  beforeEach(async () => {
+    appGlobals.consentPending = false;
+    await t.prefs.setBool('isAgreePrivacy', false);
+    const [a, b] = linkedTabs();
+    other = a;
+    installPlatform({ ...t, tabs: b });
+    off = watchOtherTabs();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => off());
+
+  it('leaves the recovery page for the bank the other tab installed', async () => {
+    t.bankFile.installed = new Uint8Array(64 * 1024).fill(7);
+    show();
+    await screen.findByText('题库文件无法打开');
+    other.post({ kind: 'bank-closing', subject: 0 });
+    t.bankFile.installed = await testBankBytes();
+    other.post({ kind: 'bank-replaced', subject: 0 });
+    await screen.findByRole('button', { name: '下一步' });
+    expect(t.bankFile.copies).toBe(0);
+  });
+
+  it('asks for a reload when the new bank does not open here, and reloads', async () => {
+    show();
+    await screen.findByRole('button', { name: '下一步' });
+    await QuestionBankUtils.dataBase;
+    void push(<div>练习中</div>);
+    await screen.findByText('练习中');
+    vi.spyOn(t.bankFile, 'open')
+      .mockRejectedValueOnce(new Error('bank worker failed'))
+      .mockRejectedValueOnce(new Error('bank worker failed'));
+    other.post({ kind: 'bank-closing', subject: 0 });
+    other.post({ kind: 'bank-replaced', subject: 0 });
+    await screen.findByText('题库已在其他页面重新安装');
+    await waitFor(() => expect(screen.queryByText('练习中')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(t.app.restarts).toBe(1));
   });
 });

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogShowType, showAlertPage } from '../alert/alert_manager';
 import { QuestionDataSource } from '../base/question_data_source';
+import { watchOtherTabs } from '../base/tab_news';
+import { CollectionQuestionModel, ErrorQuestionModel } from '../model/record_models';
+import { installPlatform } from '../platform';
 import { BankDownloadError } from '../platform/bank_download';
+import { linkedTabs } from '../platform/memory';
 import { navigatorStore } from '../platform/navigator';
 import { DatabaseError, SQLITE_NOTADB } from '../platform/sqlite/types';
 import { type TestPlatform, testBankBytes, useTestPlatform } from '../test/test_bank';
@@ -19,6 +23,7 @@ import {
   prepareBank,
   reinstallBank,
   resetStartForTest,
+  watchBankOfOtherTabs,
 } from './startup';
 
 let t: TestPlatform;
@@ -163,6 +168,71 @@ describe('prepareBank', () => {
     expect(await prepareBank()).toEqual({ kind: 'unreadable' });
     expect(await reinstallBank()).toEqual({ kind: 'ready', persistent: true });
     expect(t.bankFile.installed.byteLength).toBe((await testBankBytes()).byteLength);
+  });
+});
+
+describe('a reinstall and the other tabs', () => {
+  let offs: (() => void)[] = [];
+  afterEach(() => {
+    for (const off of offs) off();
+    offs = [];
+  });
+
+  it("brings back both subjects' favourites and error book, and tells the other tabs before and after", async () => {
+    const [other, here] = linkedTabs();
+    installPlatform({ ...t, tabs: here });
+    const realm = RealmManager.getInstance();
+    await realm.addCollectionQuestion(new CollectionQuestionModel(1, 6, '题六', 1, '法规', 1));
+    const rare = await realm.addCollectionQuestion(
+      new CollectionQuestionModel(2, 3, '科四题三', 2, '案例', 2),
+    );
+    await realm.write(rare, (r) => {
+      r.isRare = true;
+    });
+    await realm.addErrorQuestion(new ErrorQuestionModel(3, 2, '题二', 900, '法规', 1));
+    t.bankFile.installed = new Uint8Array(64 * 1024).fill(7);
+    const posted = () => here.posted.map((m) => (m as { kind: string }).kind);
+    const reinstall = t.bankFile.reinstall.bind(t.bankFile);
+    let toldBefore: string[] = [];
+    vi.spyOn(t.bankFile, 'reinstall').mockImplementation((p) => {
+      toldBefore = posted();
+      return reinstall(p);
+    });
+    const heard: unknown[] = [];
+    offs.push(other.onMessage((m) => heard.push(m)));
+    expect(await reinstallBank()).toEqual({ kind: 'ready', persistent: true });
+    expect(toldBefore).toEqual(['bank-closing']);
+    expect(posted()).toEqual(['bank-closing', 'bank-replaced']);
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    const db = await QuestionBankUtils.dataBase;
+    expect(
+      await db.query('SELECT id, q_collection_status AS c FROM exam WHERE q_collection_status <> 0'),
+    ).toEqual([{ id: 6, c: 1 }]);
+    expect(
+      await db.query('SELECT id, q_collection_status AS c FROM exam_four WHERE q_collection_status <> 0'),
+    ).toEqual([{ id: 3, c: 2 }]);
+    expect(await db.query('SELECT id FROM exam WHERE q_answer_status = 3')).toEqual([{ id: 2 }]);
+  });
+
+  it('a tab told of a reinstall lets go of its file, waits for the new one and reads it', async () => {
+    const [other, here] = linkedTabs();
+    installPlatform({ ...t, tabs: here });
+    const replaced = vi.fn();
+    offs.push(watchOtherTabs(), watchBankOfOtherTabs(replaced));
+    // This tab answered on the old file; the other tab's fresh copy holds no answer.
+    await (await QuestionBankUtils.dataBase).execute('UPDATE exam SET q_answer_status = 3 WHERE id = 1');
+    let read: Promise<number> | null = null;
+    await t.locks.run('xt-bank-install', async () => {
+      other.post({ kind: 'bank-closing', subject: 0 });
+      await vi.waitFor(() => expect(t.bankFile.closes).toBe(1));
+      read = QuestionBankUtils.queryCountData('exam', 3);
+      await new Promise((r) => setTimeout(r, 0));
+      t.bankFile.installed = await testBankBytes();
+    });
+    expect(await read).toBe(0);
+    expect(replaced).not.toHaveBeenCalled();
+    other.post({ kind: 'bank-replaced', subject: 1 });
+    await vi.waitFor(() => expect(replaced).toHaveBeenCalledOnce());
   });
 });
 

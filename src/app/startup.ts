@@ -1,11 +1,12 @@
 // The start-up steps, apart from drawing: what the root screen waits for and what each failure means.
 import { QuestionDataSource } from '../base/question_data_source';
+import { onOtherTabBank, tellOtherTabs } from '../base/tab_news';
 import { platform } from '../platform';
 import { recordFirstActivation } from '../platform/activation';
 import { appGlobals, debugLog, errorLog, logFailure } from '../utils/app_globals';
 import { isDamagedBank } from '../utils/bank_damage';
 import { sendPendingFeedback } from '../utils/feedback_outbox';
-import { QuestionBankUtils } from '../utils/question_bank_utils';
+import { QuestionBankUtils, type RecordMarks } from '../utils/question_bank_utils';
 import { RealmManager } from '../utils/realm_manager';
 import { SPManager } from '../utils/sp_manager';
 import { type FailureCause, failureCause } from './failure_cause';
@@ -56,20 +57,66 @@ async function opened(): Promise<BankState> {
 export async function prepareBank(): Promise<BankState> {
   // A failure while installing means nothing was installed; a screen's query may have installed it first.
   let fresh = true;
+  const installedBefore = QuestionBankUtils.installedThisRun;
   try {
     await QuestionBankUtils.copyDbFileToCacheDocument();
     fresh = QuestionBankUtils.installedThisRun;
     await QuestionBankUtils.dataBase;
+    // Other tabs that failed to start (offline, say) can now open what this one installed.
+    if (fresh && !installedBefore) tellOtherTabs({ kind: 'bank-replaced', subject: appGlobals.currentSubject });
     return await opened();
   } catch (e) {
     return classify(e, fresh);
   }
 }
 
-/** Replaces an unreadable bank with the asset (its progress is lost) and opens it. */
+/** The favourites and the error book of both subjects, as marks for a fresh bank. */
+async function recordMarks(): Promise<RecordMarks[]> {
+  const realm = RealmManager.getInstance();
+  return Promise.all(
+    [0, 1].map(async (subject) => {
+      const step = subject + 1;
+      const [favourites, errors] = await Promise.all([
+        realm.findAllCollectionQuestion(step),
+        realm.findAllErrorQuestion(step),
+      ]);
+      return {
+        subject,
+        favourites: favourites.map((f) => ({ id: f.id, status: f.isRare ? (2 as const) : (1 as const) })),
+        wrong: errors.map((e) => ({ id: e.id, at: e.saveTime })),
+      };
+    }),
+  );
+}
+
+/**
+ * Replaces an unreadable bank with the asset (its progress is lost, but for the favourite marks and the
+ * error book's wrong answers, written back from the record store) and opens it. The other tabs let go of
+ * the old file first and open the new one after.
+ */
 export async function reinstallBank(): Promise<BankState> {
-  await QuestionBankUtils.reinstallDataBase();
+  const marks = await recordMarks().catch((e: unknown) => {
+    errorLog('收藏和错题读取失败--------', e);
+    return [];
+  });
+  const subject = appGlobals.currentSubject;
+  await QuestionBankUtils.reinstallDataBase({
+    beforeReplace: () => tellOtherTabs({ kind: 'bank-closing', subject }),
+    marks,
+  });
+  tellOtherTabs({ kind: 'bank-replaced', subject });
   return opened();
+}
+
+/**
+ * Another tab replacing the bank: this tab lets go of the old file at once (its queries meanwhile wait for
+ * the new one) and `onReplaced` runs once the new file is in place.
+ */
+export function watchBankOfOtherTabs(onReplaced: () => void): () => void {
+  return onOtherTabBank((kind) => {
+    if (kind === 'bank-closing') QuestionBankUtils.letGo().catch(logFailure('题库释放失败'));
+    else onReplaced();
+  });
 }
 
 export interface StartStatus {

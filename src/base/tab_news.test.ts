@@ -3,7 +3,14 @@ import { installPlatform } from '../platform';
 import { linkedTabs, type MemoryTabChannel, memoryPlatform } from '../platform/memory';
 import { appGlobals } from '../utils/app_globals';
 import { EventBusUtils, UpdateMakeAnswerNumEvent } from './event_bus_utils';
-import { onOtherTabWrite, readNews, tellOtherTabs, type WriteNews, watchOtherTabs } from './tab_news';
+import {
+  onOtherTabBank,
+  onOtherTabWrite,
+  readNews,
+  tellOtherTabs,
+  type WriteNews,
+  watchOtherTabs,
+} from './tab_news';
 
 let other: MemoryTabChannel;
 let offs: (() => void)[] = [];
@@ -46,6 +53,25 @@ describe('news between tabs', () => {
     offs.push(watchOtherTabs());
     a.post({ kind: 'restored', subject: 1 });
     await vi.waitFor(() => expect(p.app.restarts).toBe(1));
+  });
+
+  it('a new bank in another tab, of either subject, reloads the counts and every screen of this one', async () => {
+    const heard: WriteNews[] = [];
+    const bank: string[] = [];
+    const hub = vi.fn();
+    offs.push(
+      watchOtherTabs(),
+      onOtherTabWrite((n) => heard.push(n)),
+      onOtherTabBank((k) => bank.push(k)),
+      EventBusUtils.getInstance().eventBus.on((e) => {
+        if (e instanceof UpdateMakeAnswerNumEvent) hub();
+      }),
+    );
+    other.post({ kind: 'bank-closing', subject: 1 });
+    other.post({ kind: 'bank-replaced', subject: 1 });
+    await vi.waitFor(() => expect(bank).toEqual(['bank-closing', 'bank-replaced']));
+    expect(heard).toEqual([{ kind: 'records', subject: 0 }]);
+    expect(hub).toHaveBeenCalledTimes(1);
   });
 
   it('a tab does not hear its own news; the others do', async () => {

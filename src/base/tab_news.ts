@@ -4,8 +4,20 @@ import { platform } from '../platform';
 import { appGlobals, logFailure } from '../utils/app_globals';
 import { EventBusUtils } from './event_bus_utils';
 
-/** 'restored': a backup replaced all progress, both subjects; every other tab starts afresh. */
-export type WriteKind = 'answer' | 'error-book' | 'favourite' | 'position' | 'records' | 'restored';
+/**
+ * 'restored': a backup replaced all progress, both subjects; every other tab starts afresh.
+ * 'bank-closing': a tab is about to replace the bank's file; every other tab lets go of it now.
+ * 'bank-replaced': a tab installed the bank (again); every other tab opens the new file.
+ */
+export type WriteKind =
+  | 'answer'
+  | 'error-book'
+  | 'favourite'
+  | 'position'
+  | 'records'
+  | 'restored'
+  | 'bank-closing'
+  | 'bank-replaced';
 
 /** What changed: `subject` 0 or 1; `id` the question, absent for a change of many ('records'). */
 export interface WriteNews {
@@ -14,7 +26,16 @@ export interface WriteNews {
   id?: number;
 }
 
-const KINDS = new Set<string>(['answer', 'error-book', 'favourite', 'position', 'records', 'restored']);
+const KINDS = new Set<string>([
+  'answer',
+  'error-book',
+  'favourite',
+  'position',
+  'records',
+  'restored',
+  'bank-closing',
+  'bank-replaced',
+]);
 
 /** Only news of the expected shape is acted on: another tab may run an older or newer version. */
 export function readNews(m: unknown): WriteNews | null {
@@ -40,6 +61,25 @@ export function onOtherTabWrite(fn: (news: WriteNews) => void): () => void {
   return () => listeners.delete(fn);
 }
 
+export type BankNews = 'bank-closing' | 'bank-replaced';
+const bankListeners = new Set<(kind: BankNews) => void>();
+
+/** Hears another tab replacing the bank's file (either subject). */
+export function onOtherTabBank(fn: (kind: BankNews) => void): () => void {
+  bankListeners.add(fn);
+  return () => bankListeners.delete(fn);
+}
+
+function tell<T>(fns: Set<(v: T) => void>, v: T): void {
+  for (const fn of [...fns]) {
+    try {
+      fn(v);
+    } catch (e) {
+      logFailure('其他页面的更新处理失败')(e);
+    }
+  }
+}
+
 /** Listens to the other tabs for the app's life; the hub's counts reload on every change in its subject. */
 export function watchOtherTabs(): () => void {
   return platform().tabs.onMessage((m) => {
@@ -49,14 +89,16 @@ export function watchOtherTabs(): () => void {
       platform().app.restart();
       return;
     }
+    if (news?.kind === 'bank-closing' || news?.kind === 'bank-replaced') {
+      tell(bankListeners, news.kind);
+      if (news.kind === 'bank-closing') return;
+      // Every answer of the old file went with it: counts and open screens read the new one.
+      EventBusUtils.getInstance().updateMakeAnswerNum();
+      tell(listeners, { kind: 'records', subject: appGlobals.currentSubject });
+      return;
+    }
     if (!news || news.subject !== appGlobals.currentSubject) return;
     if (news.kind !== 'position') EventBusUtils.getInstance().updateMakeAnswerNum();
-    for (const fn of [...listeners]) {
-      try {
-        fn(news);
-      } catch (e) {
-        logFailure('其他页面的更新处理失败')(e);
-      }
-    }
+    tell(listeners, news);
   });
 }

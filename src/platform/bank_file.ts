@@ -18,6 +18,11 @@ export interface BankFile {
    * Without `asset` the install downloads it itself, under the lock that lets one tab install.
    */
   warmUp?(opts: { asset: boolean }): Promise<void>;
+  /**
+   * Lets go of the installed file and every page read from it, so another tab can replace it; the next
+   * `open` reads the file anew.
+   */
+  close(): Promise<void>;
   /** Timings of the last open, for the bench. */
   lastOpen?: OpenTimings;
 }
@@ -69,5 +74,15 @@ export class WorkerBankFile implements BankFile {
 
   info(): Promise<BankInfo> {
     return this.worker.info();
+  }
+
+  async close(): Promise<void> {
+    const db = this.db;
+    this.db = null;
+    if (!db || db.dead) return;
+    // Requests already sent are answered first; the worker then goes, and its file system's view of the
+    // old file with it (a new one opens the replaced file by its name).
+    await db.close().catch(() => undefined);
+    db.terminate();
   }
 }

@@ -35,6 +35,14 @@ export class MemoryBankFile implements BankFile {
     return this.open(passphrase);
   }
 
+  closes = 0;
+
+  async close(): Promise<void> {
+    this.closes++;
+    await this.db?.close();
+    this.db = null;
+  }
+
   async info(): Promise<BankInfo> {
     return { exists: this.installed !== null, size: this.installed?.byteLength ?? 0, persistent: true };
   }

@@ -240,6 +240,7 @@ const absentBankFile: BankFile = {
   open: () => Promise.reject(new Error('no question bank in this test')),
   reinstall: () => Promise.reject(new Error('no question bank in this test')),
   info: async () => ({ exists: false, size: 0, persistent: true }),
+  close: async () => undefined,
 };
 
 export function memoryRecordStore(): RecordStoreBackend {

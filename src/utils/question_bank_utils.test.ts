@@ -91,6 +91,64 @@ describe('installing and opening the bank', () => {
   });
 });
 
+describe('marks of the record store written into a fresh bank', () => {
+  // The rows whose column differs from what the shipped bank holds there.
+  const changed = async (t: string, col: 'q_collection_status' | 'q_answer_status') =>
+    (await Q.dataBase).query(
+      `SELECT id, ${col} AS v FROM ${t} WHERE coalesce(${col}, 0) <> ${col === 'q_answer_status' ? 1 : 0} ORDER BY id`,
+    );
+
+  it("sets each subject's favourites in every table with the mark, and its error book as wrong answers not yet answered", async () => {
+    await sql('UPDATE exam SET q_answer_status = 2 WHERE id = 5');
+    await Q.restoreRecordMarks(await Q.dataBase, [
+      {
+        subject: 0,
+        favourites: [
+          { id: 6, status: 2 },
+          { id: 404, status: 1 },
+        ],
+        wrong: [
+          { id: 2, at: 500 },
+          { id: 5, at: 600 },
+        ],
+      },
+      { subject: 1, favourites: [{ id: 3, status: 1 }], wrong: [{ id: 1, at: 700 }] },
+    ]);
+    for (const t of ['exam', 'exam_500', 'mock_table'])
+      expect(await changed(t, 'q_collection_status')).toEqual([{ id: 6, v: 2 }]);
+    for (const t of ['exam_four', 'exam_500_four', 'mock_four_table'])
+      expect(await changed(t, 'q_collection_status')).toEqual([{ id: 3, v: 1 }]);
+    // Question 5 was answered right in this bank: its answer stands.
+    expect(await changed('exam', 'q_answer_status')).toEqual([
+      { id: 2, v: 3 },
+      { id: 5, v: 2 },
+    ]);
+    expect(await changed('exam_four', 'q_answer_status')).toEqual([{ id: 1, v: 3 }]);
+    expect(
+      await (await Q.dataBase).query(
+        'SELECT q_change_date AS d FROM exam WHERE id = 2 UNION ALL SELECT q_change_date FROM exam_four WHERE id = 1',
+      ),
+    ).toEqual([{ d: 500 }, { d: 700 }]);
+    expect(await changed('exam_500', 'q_answer_status')).toEqual([]);
+  });
+
+  it('a reinstall writes them before the handle is given out, and tells others first', async () => {
+    const order: string[] = [];
+    await Q.dataBase;
+    const reinstall = t.bankFile.reinstall.bind(t.bankFile);
+    vi.spyOn(t.bankFile, 'reinstall').mockImplementation((p) => {
+      order.push('replace');
+      return reinstall(p);
+    });
+    const db = await Q.reinstallDataBase({
+      beforeReplace: () => order.push('tell'),
+      marks: [{ subject: 0, favourites: [{ id: 1, status: 1 }], wrong: [] }],
+    });
+    expect(order).toEqual(['tell', 'replace']);
+    expect(await db.query('SELECT id FROM exam WHERE q_collection_status = 1')).toEqual([{ id: 1 }]);
+  });
+});
+
 describe('practice-set queries', () => {
   it('reads the running order, excluding hidden rows and rows without answer or options', async () => {
     await sql(

@@ -26,7 +26,7 @@ import {
   type Statement,
 } from '../platform/sqlite/types';
 import type { UpdateReport } from '../platform/sqlite/update_guard';
-import { appGlobals, debugLog } from './app_globals';
+import { appGlobals, debugLog, errorLog } from './app_globals';
 import { watchForDamage } from './bank_damage';
 import { downloadRequest, type ErrorFn, isConfiguredServerUrl, postRequest } from './http_client';
 
@@ -133,6 +133,15 @@ export interface LearnerRow {
   q_collection_status: number;
 }
 
+/** What the record store keeps of one subject that a fresh bank should show again. */
+export interface RecordMarks {
+  subject: number;
+  /** The favourites: 1, or 2 for "very important". */
+  favourites: { id: number; status: 1 | 2 }[];
+  /** The error book's questions and the time of their last wrong answer. */
+  wrong: { id: number; at: number }[];
+}
+
 export interface ProgressRow {
   subject: number;
   model_name: string;
@@ -218,28 +227,94 @@ export class QuestionBankUtils {
    */
   static readDataBase(): Promise<Database> {
     return QuestionBankUtils.lock.synchronized(async () => {
-      if (QuestionBankUtils.handle) return QuestionBankUtils.handle;
-      await installIfMissing();
-      const db = await platform().bankFile.open(config.bankPassPhrase);
-      await checkBankTables(db);
-      await migrateProgress(db);
+      for (;;) {
+        if (QuestionBankUtils.handle) return QuestionBankUtils.handle;
+        const generation = QuestionBankUtils.generation;
+        let db: Database;
+        try {
+          await installIfMissing();
+          db = await platform().bankFile.open(config.bankPassPhrase);
+          await checkBankTables(db);
+          await migrateProgress(db);
+        } catch (e) {
+          // Let go of while opening (another tab replaces the file): open what that tab installs.
+          if (generation !== QuestionBankUtils.generation) continue;
+          throw e;
+        }
+        if (generation !== QuestionBankUtils.generation) continue;
+        QuestionBankUtils.handle = watchForDamage(db);
+        return QuestionBankUtils.handle;
+      }
+    });
+  }
+
+  /**
+   * Replaces a damaged installed bank with the asset; the progress stored in it is lost but for the marks
+   * given. `beforeReplace` runs once this tab holds the install lock, before the old file goes: it tells the
+   * other tabs to let go of it. The marks are written before any tab can open the new file.
+   */
+  static reinstallDataBase(
+    opts: { beforeReplace?: () => void; marks?: RecordMarks[] } = {},
+  ): Promise<Database> {
+    return QuestionBankUtils.lock.synchronized(async () => {
+      QuestionBankUtils.handle = null;
+      const db = await platform().locks.run(BANK_INSTALL_LOCK, async () => {
+        opts.beforeReplace?.();
+        const fresh = await platform().bankFile.reinstall(config.bankPassPhrase);
+        await checkBankTables(fresh);
+        await migrateProgress(fresh);
+        if (opts.marks?.length)
+          await QuestionBankUtils.restoreRecordMarks(fresh, opts.marks).catch((e: unknown) =>
+            // The bank is sound without them; the favourites list and the error book still hold them.
+            errorLog('收藏和错题标记恢复失败--------', e),
+          );
+        return fresh;
+      });
       QuestionBankUtils.handle = watchForDamage(db);
       return QuestionBankUtils.handle;
     });
   }
 
-  /** Replaces a damaged installed bank with the asset; the progress stored in it is lost. */
-  static reinstallDataBase(): Promise<Database> {
-    return QuestionBankUtils.lock.synchronized(async () => {
-      QuestionBankUtils.handle = null;
-      const db = await platform().locks.run(BANK_INSTALL_LOCK, () =>
-        platform().bankFile.reinstall(config.bankPassPhrase),
-      );
-      await checkBankTables(db);
-      await migrateProgress(db);
-      QuestionBankUtils.handle = watchForDamage(db);
-      return QuestionBankUtils.handle;
-    });
+  /** Bumped whenever the handle is let go of: an open that started before it must not keep the old file. */
+  private static generation = 0;
+
+  /**
+   * Another tab is about to replace the file: the handle, the connection and the pages it cached go now,
+   * and the next query opens the file anew (after that tab's install, which holds the install lock).
+   */
+  static async letGo(): Promise<void> {
+    QuestionBankUtils.generation++;
+    QuestionBankUtils.handle = null;
+    await platform().bankFile.close();
+  }
+
+  /**
+   * Writes the record store's marks into a freshly installed bank, in one transaction: the favourite mark
+   * of each favourite (in every table that carries it), and a wrong answer for each question of the error
+   * book that the bank shows as not yet answered.
+   */
+  static async restoreRecordMarks(db: Database, marks: RecordMarks[]): Promise<void> {
+    const statements: Statement[] = [];
+    for (const m of marks) {
+      if (m.favourites.length) {
+        const json = JSON.stringify(m.favourites.map((f) => ({ id: f.id, s: f.status })));
+        for (const base of ['exam', 'exam_500', 'mock_table'] as const) {
+          const t = subjectTable(base, m.subject);
+          statements.push({
+            sql: `UPDATE ${t} SET q_collection_status = j.s FROM (SELECT json_extract(value, '$.id') AS id, json_extract(value, '$.s') AS s FROM json_each(?)) AS j WHERE ${t}.id = j.id`,
+            params: [json],
+          });
+        }
+      }
+      if (m.wrong.length) {
+        const t = subjectTable('exam', m.subject);
+        statements.push({
+          sql: `UPDATE ${t} SET q_answer_status = 3, q_change_date = j.at FROM (SELECT json_extract(value, '$.id') AS id, json_extract(value, '$.at') AS at FROM json_each(?)) AS j WHERE ${t}.id = j.id AND coalesce(${t}.q_answer_status, 1) = 1`,
+          params: [JSON.stringify(m.wrong)],
+        });
+      }
+    }
+    if (statements.length) await db.batch(statements);
   }
 
   /** For tests: forget the cached handle. */

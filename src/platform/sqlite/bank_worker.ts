@@ -242,6 +242,34 @@ async function open(passphrase: string): Promise<BankResponseBody> {
   return { timings: { keyDerivationMs, openMs: performance.now() - started }, persistent: dir !== null };
 }
 
+/** How long the other tabs, told of the reinstall, are given to let go of the file. */
+const LET_GO_MS = 5000;
+const LET_GO_STEP_MS = 50;
+
+async function removeBankFile(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+  const until = performance.now() + LET_GO_MS;
+  for (;;) {
+    try {
+      await dir.removeEntry(name);
+      return;
+    } catch (e) {
+      if ((e as { name?: unknown })?.name === 'NotFoundError') return;
+      // Another tab of the app still holds the bank open (an older version that was not told, or one
+      // that is stuck): installing now would reopen the damaged file.
+      if (performance.now() > until)
+        throw new DatabaseError(`question bank in use elsewhere: ${String(e)}`, SQLITE_BUSY, 'inUse');
+      await new Promise((r) => setTimeout(r, LET_GO_STEP_MS));
+    }
+  }
+}
+
+async function close(): Promise<void> {
+  if (!engine) return;
+  const e = engine;
+  engine = null;
+  await e.close();
+}
+
 async function reinstall(asset: BankAsset, passphrase: string): Promise<BankResponseBody> {
   if (engine) {
     await engine.close().catch(() => undefined);
@@ -249,13 +277,7 @@ async function reinstall(asset: BankAsset, passphrase: string): Promise<BankResp
   }
   const dir = await opfsDir();
   if (dir) {
-    for (const suffix of ['', '-journal', '-wal']) {
-      await dir.removeEntry(FILE + suffix).catch((e: unknown) => {
-        if ((e as { name?: unknown })?.name === 'NotFoundError') return;
-        // Another tab of the app holds the bank open: installing now would reopen the damaged file.
-        throw new DatabaseError(`question bank in use elsewhere: ${String(e)}`, SQLITE_BUSY, 'inUse');
-      });
-    }
+    for (const suffix of ['', '-journal', '-wal']) await removeBankFile(dir, FILE + suffix);
   } else {
     memoryBytes = null;
     registered.mem = undefined;
@@ -281,6 +303,9 @@ async function handle(req: BankRequest): Promise<BankResponseBody> {
       return info();
     case 'prefetch':
       await prefetch(req.asset);
+      return {};
+    case 'close':
+      await close();
       return {};
     case 'query':
       return { rows: (await need().run(req.sql, req.params)).rows };
@@ -343,6 +368,7 @@ async function drain(): Promise<void> {
 }
 
 scope.onmessage = (ev: MessageEvent<Job>) => {
-  (ev.data.req.op === 'query' ? reads : changes).push(ev.data);
+  // A close waits behind the reads already sent, so a tab letting go of the bank answers them first.
+  (ev.data.req.op === 'query' || ev.data.req.op === 'close' ? reads : changes).push(ev.data);
   drain().catch((e) => debugLog('题库请求失败--------', e));
 };

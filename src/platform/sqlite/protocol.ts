@@ -8,6 +8,7 @@ export type BankRequest =
   | { op: 'reinstall'; asset: BankAsset; passphrase: string }
   | { op: 'info' }
   | { op: 'prefetch'; asset: BankAsset }
+  | { op: 'close' }
   | { op: 'query'; sql: string; params?: SqlValue[] }
   | { op: 'execute'; sql: string; params?: SqlValue[] }
   | { op: 'batch'; statements: Statement[] }

@@ -86,6 +86,11 @@ export class WorkerDatabase implements Database {
     return this.request({ op: 'info' });
   }
 
+  /** Closes the connection once every request sent before has been answered. */
+  async close(): Promise<void> {
+    await this.request({ op: 'close' });
+  }
+
   async query(sql: string, params?: SqlValue[]): Promise<Row[]> {
     return (await this.request<{ rows: Row[] }>({ op: 'query', sql, params })).rows;
   }
