@@ -3,6 +3,7 @@ import {
   answer,
   assert,
   bankQuery,
+  closeMnemonic,
   homeShown,
   openPractice,
   type Scenario,
@@ -213,6 +214,14 @@ async function damagedPage(ctx: ScenarioContext): Promise<void> {
     return Number(rows[0].s) === 3;
   }, q.id);
   assert((await errorBookCount(page, 1)) === 1, 'the wrong answer is in the error book');
+  await closeMnemonic(page);
+  await page.getByTestId('favourite').click();
+  await page.waitForFunction(async (id) => {
+    const rows = await (
+      window as unknown as { __xtTest: { query(sql: string): Promise<Record<string, unknown>[]> } }
+    ).__xtTest.query(`SELECT q_collection_status AS c FROM exam WHERE id = ${Number(id)}`);
+    return Number(rows[0].c) === 1;
+  }, q.id);
   const [{ rootpage }] = await bankQuery(page, "SELECT rootpage FROM sqlite_master WHERE name = 'exam_four'");
   const [{ page_size }] = await bankQuery(page, 'PRAGMA page_size');
   await closeApp(page);
@@ -248,24 +257,40 @@ async function damagedPage(ctx: ScenarioContext): Promise<void> {
   assert(await again.getByText('错题本、收藏夹和模拟考试成绩另有保存').isVisible(), 'says what is kept');
   await ctx.shot(again, '3-damaged-page');
   await again.getByRole('button', { name: '重新安装题库' }).click();
-  // While the other tab holds the file the copy cannot replace it: the learner is told so, never looped
-  // back onto the damaged bank. Closing that tab lets the reinstall through.
-  const inUse = again.getByText('题库正在本应用的其他页面中打开', { exact: false });
-  await again.getByRole('button', { name: '首页' }).or(inUse).waitFor();
-  if (await inUse.isVisible()) {
-    await ctx.shot(again, '3-in-use');
-    await other.close();
-    await again.getByRole('button', { name: '重新安装题库' }).click();
-    await homeShown(again);
-  } else await other.close();
+  // The other tab is told: it lets go of the old file, so the copy can replace it, and opens the new one.
+  await homeShown(again);
   assert(
     Number((await bankQuery(again, 'SELECT count(*) AS n FROM exam_four'))[0].n) > 100,
     'subject four reads',
   );
   assert((await bankRows(again)) > 200, 'the reinstalled bank answers');
   assert((await errorBookCount(again, 1)) === 1, 'the error book is kept');
-  const [{ s }] = await bankQuery(again, `SELECT q_answer_status AS s FROM exam WHERE id = ${q.id}`);
-  assert(Number(s) === 1, 'the answer stored in the bank went with it, as the page said');
+  const [mark] = await bankQuery(
+    again,
+    `SELECT q_answer_status AS s, q_collection_status AS c FROM exam WHERE id = ${q.id}`,
+  );
+  assert(Number(mark.s) === 3, "the error book's question is a wrong answer again");
+  assert(Number(mark.c) === 1, 'the favourite is marked again in the new bank');
+  // The subject-four hub may have been where the damage showed.
+  await again.getByRole('tab', { name: '科目一' }).click();
+  await openPractice(again, '顺序练习', 0);
+  await again.getByTestId('favourite').locator('svg[data-star="1"]').waitFor();
+  await ctx.shot(again, '3-reinstalled-favourite');
+  // The other tab answers on the new bank without meeting the damaged file again.
+  await openPractice(other, '顺序练习', 1);
+  const [next] = (await bankQuery(
+    other,
+    'SELECT id, q_answer FROM exam WHERE is_visible = 1 AND q_answer IS NOT NULL AND q_opt IS NOT NULL ORDER BY sort LIMIT 1 OFFSET 1',
+  )) as { id: number; q_answer: string }[];
+  await answer(other, next.q_answer.split(','));
+  await other.waitForFunction(async (id) => {
+    const rows = await (
+      window as unknown as { __xtTest: { query(sql: string): Promise<Record<string, unknown>[]> } }
+    ).__xtTest.query(`SELECT q_answer_status AS s FROM exam WHERE id = ${Number(id)}`);
+    return Number(rows[0].s) === 2;
+  }, next.id);
+  assert(!(await other.getByText('题库文件无法打开').count()), 'the other tab never met the damaged bank');
+  await ctx.shot(other, '3-other-tab-answers');
   await context.close();
 }
 

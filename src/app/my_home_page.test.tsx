@@ -190,10 +190,27 @@ describe('MyHomePage when another tab installs the bank', () => {
   });
   afterEach(() => off());
 
-  it('leaves the recovery page for the bank the other tab installed', async () => {
-    t.bankFile.installed = new Uint8Array(64 * 1024).fill(7);
+  it.each<[string, () => void, string]>([
+    [
+      'the recovery page',
+      () => {
+        t.bankFile.installed = new Uint8Array(64 * 1024).fill(7);
+      },
+      '题库文件无法打开',
+    ],
+    [
+      'a first start that failed offline',
+      () => {
+        vi.spyOn(t.bankFile, 'installIfMissing').mockRejectedValueOnce(
+          new DatabaseError('bank download failed', 1, 'network'),
+        );
+      },
+      '网络连接失败',
+    ],
+  ])('leaves %s for the bank the other tab installed', async (_, fault, title) => {
+    fault();
     show();
-    await screen.findByText('题库文件无法打开');
+    await screen.findByText(title);
     other.post({ kind: 'bank-closing', subject: 0 });
     t.bankFile.installed = await testBankBytes();
     other.post({ kind: 'bank-replaced', subject: 0 });

@@ -214,6 +214,14 @@ describe('a reinstall and the other tabs', () => {
     expect(await db.query('SELECT id FROM exam WHERE q_answer_status = 3')).toEqual([{ id: 2 }]);
   });
 
+  it('a start that installed the bank tells the other tabs once', async () => {
+    const [, here] = linkedTabs();
+    installPlatform({ ...t, tabs: here });
+    expect(await prepareBank()).toMatchObject({ kind: 'ready' });
+    expect(await prepareBank()).toMatchObject({ kind: 'ready' });
+    expect(here.posted).toEqual([{ kind: 'bank-replaced', subject: appGlobals.currentSubject }]);
+  });
+
   it('a tab told of a reinstall lets go of its file, waits for the new one and reads it', async () => {
     const [other, here] = linkedTabs();
     installPlatform({ ...t, tabs: here });

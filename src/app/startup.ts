@@ -63,7 +63,8 @@ export async function prepareBank(): Promise<BankState> {
     fresh = QuestionBankUtils.installedThisRun;
     await QuestionBankUtils.dataBase;
     // Other tabs that failed to start (offline, say) can now open what this one installed.
-    if (fresh && !installedBefore) tellOtherTabs({ kind: 'bank-replaced', subject: appGlobals.currentSubject });
+    if (fresh && !installedBefore)
+      tellOtherTabs({ kind: 'bank-replaced', subject: appGlobals.currentSubject });
     return await opened();
   } catch (e) {
     return classify(e, fresh);
