@@ -20,7 +20,7 @@ const scenario: Scenario = {
     });
     await page.goto(baseUrl);
     await page.getByText('题库文件无法打开').waitFor();
-    assert(await page.getByText('做题记录、收藏标记和练习进度将会丢失').isVisible(), 'says progress is lost');
+    assert(await page.getByText('做题记录和练习进度将会丢失').isVisible(), 'says progress is lost');
     await shot(page, '1-message');
     await page.getByRole('button', { name: '重新安装题库' }).click();
     await page.getByRole('button', { name: '首页' }).waitFor();

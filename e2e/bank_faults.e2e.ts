@@ -64,7 +64,11 @@ async function downloadFault(
 ): Promise<void> {
   const { context, page } = await ctx.newPhone();
   await pastConsent(page);
-  const fault = (route: Route) => answer(route);
+  // A request still being answered when the fault is lifted is let go by the unroute: nothing to report.
+  const fault = (route: Route) =>
+    answer(route).catch((e: unknown) => {
+      if (!String(e).includes('already handled')) throw e;
+    });
   await context.route(isBank, fault);
   await page.goto(ctx.baseUrl);
   await page.getByText(title, { exact: true }).waitFor();
