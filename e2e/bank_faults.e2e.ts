@@ -197,7 +197,8 @@ async function poisonedPrecache(ctx: ScenarioContext): Promise<void> {
 
 /**
  * A damaged page of an installed bank, met by a query after the start: the recovery page, a reinstall that
- * works, and what it keeps (the error book) and replaces (the answers stored in the bank).
+ * works with a second tab open (told to let go of the file, it answers on the new bank after), and what it
+ * keeps: the error book (its question a wrong answer again) and the favourite (marked again in the bank).
  */
 async function damagedPage(ctx: ScenarioContext): Promise<void> {
   const { context, page } = await ctx.newPhone();
