@@ -2,6 +2,7 @@ import { type ComponentType, createElement, type ReactNode, useEffect, useState 
 import { pop } from '../platform/navigator';
 import { useStackEntry } from '../platform/navigator_host';
 import { errorLog } from '../utils/app_globals';
+import './lazy_view.css';
 
 type Outcome<P> = { view: ComponentType<P> } | { failed: unknown };
 
@@ -80,7 +81,11 @@ function LoadFailed({ onRetry }: { onRetry(): void }) {
         重试
       </button>
       {entry?.kind === 'screen' ? (
-        <button type="button" className="xt-pill xt-outlined xt-message-action" onClick={() => void pop()}>
+        <button
+          type="button"
+          className="xt-pill xt-outlined xt-message-action xt-lazy-back"
+          onClick={() => void pop()}
+        >
           返回
         </button>
       ) : null}

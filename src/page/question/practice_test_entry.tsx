@@ -1,7 +1,7 @@
 import { CharacterListModel } from '../../model/study_models';
 import { push } from '../../platform/navigator';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
-import { QuestionPage } from './question_page';
+import { QuestionPage } from '../lazy_screens';
 
 /** Test builds only: opens the practice screen on a set of the real bank, as the guides will. */
 export async function openPracticeForTest(title: string, startIndex?: number): Promise<unknown> {
