@@ -209,9 +209,9 @@ export const firstvisit: ScreenBench = {
       const consentMs = round(median(first.map((f) => f.consentPaintedMs)));
       const bytes = median(first.map((f) => f.bytesBeforeConsent));
       const jsKB = round(median(first.map((f) => f.jsBeforeConsentBytes)) / 1024, 1);
-      // The floor: the bytes at the link's speed, plus a round trip to connect, one for the page and
-      // one for its scripts and styles (requested together).
-      const floorMs = round((bytes * 8) / NETWORK.downKbps + 3 * NETWORK.latencyMs);
+      // The floor: the bytes at the link's speed, plus the emulated latency once for the page and once
+      // for its scripts and styles (requested together); the emulation adds no connection set-up.
+      const floorMs = round((bytes * 8) / NETWORK.downKbps + 2 * NETWORK.latencyMs);
       const warm = await warmStarts(browser, prod.url, 1);
       const warm4x = await warmStarts(browser, prod.url, 4);
       const builtJs = fs
