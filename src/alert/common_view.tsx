@@ -2,12 +2,19 @@ import { sp } from '../platform/screen';
 import { logFailure } from '../utils/app_globals';
 import './common_view.css';
 
+let library: Promise<typeof import('sonner')> | null = null;
+
 /**
  * The toast library downloads with the first toast (or just after the first screen) and is cached
- * after; calls run in the order they were made.
+ * after. Every call waits on one shared promise, so calls run in the order they were made: separate
+ * `import()` calls may settle out of order, and a dismissal could then land after the next show.
  */
 function withToasts(use: (toast: typeof import('sonner').toast) => unknown): void {
-  import('sonner').then(({ toast }) => use(toast)).catch(logFailure('提示显示失败'));
+  library ??= import('sonner').catch((e: unknown) => {
+    library = null;
+    throw e;
+  });
+  library.then(({ toast }) => use(toast)).catch(logFailure('提示显示失败'));
 }
 
 /** A platform toast: 12, dark grey on white; `durationMs` for a message the learner must read. */
