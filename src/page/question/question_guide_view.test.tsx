@@ -213,6 +213,25 @@ describe('QuestionGuideView', () => {
     expect(lastPractice().props).toMatchObject({ title: '顺序练习', sourceTag: 'order_practice' });
   });
 
+  it('a press before the saved position has loaded still resumes there', async () => {
+    await QuestionBankUtils.modelIndexUpdate(3, '顺序练习');
+    const real = QuestionBankUtils.queryModelIndex.bind(QuestionBankUtils);
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    vi.spyOn(QuestionBankUtils, 'queryModelIndex').mockImplementationOnce(async (...args) => {
+      await held;
+      return real(...args);
+    });
+    await openGuide();
+    await waitFor(() => expect(cell('未做题')).toBe('5未做题'));
+    fireEvent.click(screen.getByRole('button', { name: /练习$/ }));
+    await waitFor(() => expect(lastPractice().props.title).toBe('顺序练习'));
+    expect(lastPractice().props.startIndex).toBe(3);
+    act(() => release());
+  });
+
   it('a set that failed to load says so on the start button and loads again', async () => {
     vi.spyOn(QuestionBankUtils, 'queryAllData').mockRejectedValueOnce(new Error('worker gone'));
     await openGuide();

@@ -136,7 +136,10 @@ export function QuestionGuideView({ sourceTag }: QuestionGuideViewProps) {
   const openWhole = async () => {
     const set = unused.current ?? (await QuestionBankUtils.queryAllData());
     unused.current = null;
-    if (live()) await openPractice(set, modelIndex.data ?? 0, true);
+    // The position may still be loading (or have failed) when the set is there: read it now rather
+    // than start the learner at question 1.
+    const index = modelIndex.data ?? (await QuestionBankUtils.queryModelIndex(MODE).catch(() => 0));
+    if (live()) await openPractice(set, index, true);
   };
 
   // A part of the bank has positions of its own, not positions in the bank: they are not stored.
