@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { assert, closeSwipeTip, homeShown, openPastConsent, type Scenario } from './helpers';
+import { assert, closeSwipeTip, homeShown, openMockHome, openPastConsent, type Scenario } from './helpers';
 
 const DIST = path.resolve(import.meta.dirname, '../dist-test');
 const BUILT = ['index.html', 'sw.js'];
@@ -75,12 +75,7 @@ const scenario: Scenario = {
       assert(pictures > 300, `pictures kept before the update: ${pictures}`);
 
       // In a mock exam when the new version arrives: nothing is offered, nothing reloads.
-      await page
-        .getByRole('button', { name: /模拟考试/ })
-        .first()
-        .click();
-      await page.getByTestId('mock-page').waitFor();
-      const instructions = page.getByRole('alertdialog', { name: '模考须知' });
+      const instructions = await openMockHome(page);
       await instructions.getByRole('button', { name: '我知道了' }).click();
       await instructions.waitFor({ state: 'detached' });
       await page.getByTestId('mock-start').click();

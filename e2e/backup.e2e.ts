@@ -9,7 +9,9 @@ import {
   answer,
   assert,
   bankQuery,
+  closeMnemonicIfShown,
   goBack,
+  openMockHome,
   openPastConsent,
   openPractice,
   RESULTS,
@@ -20,15 +22,6 @@ type Row = { id: number; q_type: string; q_answer: string };
 
 const ring = (page: Page) =>
   page.getByRole('tabpanel', { name: /科目/ }).getByRole('button', { name: /顺序练习/ });
-
-async function closeMnemonicIfShown(page: Page) {
-  const panel = page.getByRole('dialog', { name: '速记口诀' });
-  await panel.waitFor({ timeout: 1500 }).catch(() => undefined);
-  if (await panel.isVisible()) {
-    await panel.getByRole('button', { name: '关闭', exact: true }).click();
-    await panel.waitFor({ state: 'detached' });
-  }
-}
 
 /** A finished mock exam of subject one, written as the exam screen writes it. */
 async function seedMockExam(page: Page) {
@@ -91,12 +84,7 @@ async function expectProgress(
     .waitFor();
   await page.locator('.xt-coll-hub-bar').getByRole('button', { name: '返回' }).click();
   await page.locator('.xt-coll-hub').waitFor({ state: 'detached' });
-  await page
-    .getByRole('button', { name: /模拟考试/ })
-    .first()
-    .click();
-  await page.getByTestId('mock-page').waitFor();
-  const instructions = page.getByRole('alertdialog', { name: '模考须知' });
+  const instructions = await openMockHome(page);
   if (await instructions.isVisible()) await instructions.getByRole('button', { name: '我知道了' }).click();
   await page
     .getByTestId('exam-count')

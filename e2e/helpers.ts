@@ -239,6 +239,26 @@ export async function closeMnemonic(page: Page): Promise<void> {
   }
 }
 
+/** The mnemonic panel follows a wrong answer once the skill texts are read: wait a moment for it. */
+export async function closeMnemonicIfShown(page: Page): Promise<void> {
+  const panel = page.getByRole('dialog', { name: '速记口诀' });
+  await panel.waitFor({ timeout: 1500 }).catch(() => undefined);
+  if (await panel.isVisible()) {
+    await panel.getByRole('button', { name: '关闭', exact: true }).click();
+    await panel.waitFor({ state: 'detached' });
+  }
+}
+
+/** From the hub to the mock exam home; gives its instructions dialog, which opens with it. */
+export async function openMockHome(page: Page) {
+  await page
+    .getByRole('button', { name: /模拟考试/ })
+    .first()
+    .click();
+  await page.getByTestId('mock-page').waitFor();
+  return page.getByRole('alertdialog', { name: '模考须知' });
+}
+
 /** A horizontal swipe across the current question: to the next one, or back to the previous one. */
 export async function swipe(page: Page, to: 'next' | 'previous'): Promise<void> {
   const box = (await currentQuestion(page).boundingBox())!;

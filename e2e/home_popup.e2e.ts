@@ -2,7 +2,15 @@
 // featured-500 pop-up once, closing the mock exam home the topics one; a learner whose first day has
 // passed sees neither.
 import type { Page } from 'playwright-core';
-import { assert, enterThroughGuide, goBack, homeShown, type Scenario, settled } from './helpers';
+import {
+  assert,
+  enterThroughGuide,
+  goBack,
+  homeShown,
+  openMockHome,
+  type Scenario,
+  settled,
+} from './helpers';
 
 async function openAndCloseOrderGuide(page: Page): Promise<void> {
   await page
@@ -38,12 +46,7 @@ const scenario: Scenario = {
       assert((await popup.count()) === 0, 'not shown a second time');
 
       // The mock exam home, closed, recommends the topics; its button opens the topic list.
-      await page
-        .getByRole('button', { name: /模拟考试/ })
-        .first()
-        .click();
-      await page.getByTestId('mock-page').waitFor();
-      const instructions = page.getByRole('alertdialog', { name: '模考须知' });
+      const instructions = await openMockHome(page);
       await instructions.waitFor();
       await instructions.getByRole('button', { name: '我知道了' }).click();
       await instructions.waitFor({ state: 'detached' });

@@ -6,6 +6,7 @@ import {
   assert,
   atQuestion,
   bankQuery,
+  closeMnemonicIfShown,
   currentIndex,
   currentQuestion,
   fingerSwipe,
@@ -17,16 +18,6 @@ import {
 } from './helpers';
 
 type Row = { id: number; character: string; q_type: string; q_answer: string };
-
-/** The mnemonic panel follows a wrong answer once the skill texts are read: wait a moment for it. */
-async function closeMnemonicIfShown(page: Page) {
-  const panel = page.getByRole('dialog', { name: '速记口诀' });
-  await panel.waitFor({ timeout: 1500 }).catch(() => undefined);
-  if (await panel.isVisible()) {
-    await panel.getByRole('button', { name: '关闭', exact: true }).click();
-    await panel.waitFor({ state: 'detached' });
-  }
-}
 
 const letters = (answer: string) => answer.split(',');
 const wrongLetter = (r: Row) =>
