@@ -294,6 +294,38 @@ export class RealmManager {
     });
   }
 
+  /**
+   * Gives a card to each of the subject's error-book questions that has none, made by `make` from its
+   * record; cards already there are never touched. Reading and writing share one transaction, so an
+   * answer or a restore in between cannot be overwritten. Gives the number of cards made.
+   */
+  async seedReviewCards(step: number, make: (r: ErrorQuestionModel) => ReviewCardModel): Promise<number> {
+    const db = await this.opened;
+    const table = db.ReviewCardModel;
+    if (!table) return 0;
+    return db.transaction('rw', db.ErrorQuestionModel, table, async () => {
+      const errors = (await db.ErrorQuestionModel.where('step').equals(step).toArray()).map(
+        ErrorQuestionModel.fromStored,
+      );
+      if (errors.length === 0) return 0;
+      const have = new Set(
+        (await table.where('[step+id]').between([step, db.minKey], [step, db.maxKey]).primaryKeys()).map(
+          (k) => k[1],
+        ),
+      );
+      // One record per question is the rule; should there be two, the latest mistake counts.
+      const latest = new Map<number, ErrorQuestionModel>();
+      for (const r of errors) {
+        if (have.has(r.id)) continue;
+        const seen = latest.get(r.id);
+        if (!seen || r.saveTime > seen.saveTime) latest.set(r.id, r);
+      }
+      const cards = [...latest.values()].map((r) => plain(make(r)));
+      await table.bulkPut(cards);
+      return cards.length;
+    });
+  }
+
   async findReviewCard(step: number, id: number): Promise<ReviewCardModel | null> {
     const db = await this.opened;
     const o = await db.ReviewCardModel?.get([step, id]);

@@ -1,10 +1,11 @@
 import 'fake-indexeddb/auto';
 import { Rating } from 'ts-fsrs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReviewCardModel } from '../model/record_models';
+import { ErrorQuestionModel, ReviewCardModel } from '../model/record_models';
 import { useTestPlatform } from '../test/test_bank';
 import * as globals from './app_globals';
 import { appGlobals } from './app_globals';
+import { createBackup, restoreBackup } from './backup';
 import { RealmManager } from './realm_manager';
 import {
   endOfDay,
@@ -13,7 +14,9 @@ import {
   nextReviewCard,
   ratingFor,
   recordReviewAnswer,
+  seedReviewFromErrorBook,
 } from './review_plan';
+import { isReviewSeeded, saveReviewSeeded } from './user_utils';
 
 beforeEach(async () => {
   useTestPlatform();
@@ -146,5 +149,104 @@ describe('recording an answer', () => {
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('复习计划保存失败--------', expect.any(Error)));
     log.mockRestore();
     write.mockRestore();
+  });
+});
+
+describe('cards for an error book kept before the plan', () => {
+  const realm = () => RealmManager.getInstance();
+  const mistake = (id: number, at: number, step = 1) =>
+    realm().addErrorQuestion(new ErrorQuestionModel(at + id, id, `题${id}`, at, '法规', step));
+  const cardsOf = async (step: number) =>
+    ((await realm().exportAllTables()).ReviewCardModel ?? [])
+      .map((o) => ReviewCardModel.fromStored(o))
+      .filter((c) => c.step === step);
+
+  it.each([
+    ['no error book', [], [], false, []],
+    ['an error book without cards', [1, 2], [], false, [1, 2]],
+    ['an error book of which some questions have cards', [1, 2, 3], [2], false, [1, 2, 3]],
+    ['an error book already seeded once', [1, 2], [], true, []],
+  ])('%s', async (_, errors: number[], carded: number[], seeded, after: number[]) => {
+    for (const id of errors) await mistake(id, NOW - 30 * DAY);
+    const answered = new Map(carded.map((id) => [id, nextReviewCard(null, 1, id, true, NOW - DAY)]));
+    for (const [id, c] of answered) await realm().updateReviewCard(1, id, () => c);
+    if (seeded) await saveReviewSeeded(1);
+    await seedReviewFromErrorBook(1, NOW);
+    const cards = await cardsOf(1);
+    expect(cards.map((c) => c.id).sort()).toEqual(after);
+    for (const c of cards) {
+      // An answered question keeps the card its answer gave it.
+      if (answered.has(c.id)) expect(c).toEqual(answered.get(c.id));
+      else expect([c.lastRating, c.last_review]).toEqual([Rating.Again, NOW - 30 * DAY]);
+    }
+    expect(await isReviewSeeded(1)).toBe(true);
+    expect(await isReviewSeeded(2)).toBe(false);
+  });
+
+  it('an old mistake is due today, a recent one soon, one from a wrong clock not in the future', async () => {
+    await mistake(1, NOW - 30 * DAY);
+    await mistake(2, NOW - 60_000);
+    await mistake(3, NOW + 9 * DAY);
+    expect((await loadReviewPlan(NOW)).dueIds).toEqual([1]);
+    expect((await realm().findReviewCard(1, 2))?.due).toBe(NOW - 60_000 + DAY);
+    expect((await realm().findReviewCard(1, 3))?.due).toBe(NOW + DAY);
+  });
+
+  it('happens once per subject: deleted cards and a cleared error book stay so', async () => {
+    await mistake(1, NOW - 30 * DAY);
+    await mistake(3, NOW - 30 * DAY, 2);
+    expect((await loadReviewPlan(NOW)).dueIds).toEqual([1]);
+    await RealmManager.resetForTest();
+    await mistake(2, NOW - 30 * DAY);
+    expect(await loadReviewPlan(NOW)).toEqual({ dueIds: [], nextDue: null });
+    appGlobals.currentSubject = 1;
+    await mistake(3, NOW - 30 * DAY, 2);
+    expect((await loadReviewPlan(NOW)).dueIds).toEqual([3]);
+  });
+
+  it('a failure is logged, the plan still shows, and the next read tries again', async () => {
+    await mistake(1, NOW - 30 * DAY);
+    const log = vi.spyOn(globals, 'debugLog').mockImplementation(() => undefined);
+    const seed = vi
+      .spyOn(RealmManager.prototype, 'seedReviewCards')
+      .mockRejectedValueOnce(new Error('quota'));
+    expect(await loadReviewPlan(NOW)).toEqual({ dueIds: [], nextDue: null });
+    expect(log).toHaveBeenCalledWith('错题本复习卡片生成失败--------', expect.any(Error));
+    expect(await isReviewSeeded(1)).toBe(false);
+    expect((await loadReviewPlan(NOW)).dueIds).toEqual([1]);
+    log.mockRestore();
+    seed.mockRestore();
+  });
+
+  it('two reads at once make each card once', async () => {
+    await mistake(1, NOW - 30 * DAY);
+    await Promise.all([loadReviewPlan(NOW), loadReviewPlan(NOW), seedReviewFromErrorBook(1, NOW)]);
+    expect((await cardsOf(1)).map((c) => c.reps)).toEqual([1]);
+  });
+
+  it('a restored backup keeps its cards and its own seeding mark', async () => {
+    await mistake(1, NOW - 30 * DAY);
+    await mistake(2, NOW - 30 * DAY);
+    await realm().updateReviewCard(1, 2, () => nextReviewCard(null, 1, 2, true, NOW - DAY));
+    const unseeded = await createBackup(NOW);
+    await seedReviewFromErrorBook(1, NOW);
+    await realm().updateReviewCard(1, 1, () => nextReviewCard(null, 1, 1, true, NOW));
+    const seeded = await createBackup(NOW);
+
+    // Restored as it was exported: the card answered after seeding is not made again.
+    await restoreBackup(seeded);
+    await seedReviewFromErrorBook(1, NOW);
+    expect((await cardsOf(1)).map((c) => [c.id, c.lastRating])).toEqual([
+      [1, Rating.Good],
+      [2, Rating.Good],
+    ]);
+    // A backup from before the plan seeds like an update: its own cards stay, the rest are made.
+    await restoreBackup(unseeded);
+    expect(await isReviewSeeded(1)).toBe(false);
+    await seedReviewFromErrorBook(1, NOW);
+    expect((await cardsOf(1)).map((c) => [c.id, c.lastRating])).toEqual([
+      [1, Rating.Again],
+      [2, Rating.Good],
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import { ReviewCardModel } from '../model/record_models';
 import { appGlobals, debugLog } from './app_globals';
 import { QuestionBankUtils } from './question_bank_utils';
 import { RealmManager } from './realm_manager';
+import { isReviewSeeded, saveReviewSeeded } from './user_utils';
 
 // Whole days only: a learner reviews a question on another day, not ten minutes later in the same
 // sitting; no fuzz, so a plan is the same on every phone.
@@ -111,9 +112,39 @@ export interface ReviewPlan {
   nextDue: number | null;
 }
 
+const seeding = new Map<number, Promise<void>>();
+
+async function seedOnce(step: number, now: number): Promise<void> {
+  if (await isReviewSeeded(step)) return;
+  // A mistake made before the plan existed counts as a wrong answer at its time: an old one is due
+  // now, a recent one soon. A card from an answer or a restored backup already says more.
+  const made = await RealmManager.getInstance().seedReviewCards(step, (r) =>
+    nextReviewCard(null, step, r.id, false, Math.min(r.saveTime, now)),
+  );
+  await saveReviewSeeded(step);
+  if (made > 0) debugLog(`错题本生成复习卡片--------${made}`);
+}
+
+/**
+ * Gives the subject's error book cards the first time its plan is read; once marked done it never
+ * runs again, so cards deleted or an error book cleared later stay so. A failure is logged and retried
+ * at the next read: the plan shows what cards there are.
+ */
+export function seedReviewFromErrorBook(step: number, now = Date.now()): Promise<void> {
+  let run = seeding.get(step);
+  if (!run) {
+    run = seedOnce(step, now)
+      .catch((e) => debugLog('错题本复习卡片生成失败--------', e))
+      .finally(() => seeding.delete(step));
+    seeding.set(step, run);
+  }
+  return run;
+}
+
 /** Today's review of the current subject. */
 export async function loadReviewPlan(now = Date.now()): Promise<ReviewPlan> {
   const step = appGlobals.currentSubject + 1;
+  await seedReviewFromErrorBook(step, now);
   const realm = RealmManager.getInstance();
   const until = endOfDay(now);
   const ids = await realm.findDueReviewIds(step, until);

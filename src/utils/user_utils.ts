@@ -191,6 +191,8 @@ const LEARNER_PREFERENCE_KEYS: readonly (readonly [string, PreferenceKind])[] = 
   ['HomePageMockAlert', 'bool'],
   ['UserIntoFeatured500', 'bool'],
   ['UserIntoSpecialized', 'bool'],
+  ['ReviewSeededStep1', 'bool'],
+  ['ReviewSeededStep2', 'bool'],
 ];
 
 /** The learner's preferences that are set; an absent key stays absent, so its default still holds. */
@@ -212,3 +214,7 @@ export async function writeLearnerPreferences(values: LearnerPreferences): Promi
     else await prefs().remove(key);
   }
 }
+
+/** Whether the subject's error book has been given review cards once; it is never done twice. */
+export const isReviewSeeded = (step: number) => bool(`ReviewSeededStep${step}`, false);
+export const saveReviewSeeded = (step: number) => prefs().setBool(`ReviewSeededStep${step}`, true);
