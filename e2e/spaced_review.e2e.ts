@@ -116,6 +116,39 @@ const scenario: Scenario = {
     );
     await shot('5-reviewed');
     await context.close();
+
+    // A learner who updates with an error book kept before the plan: the old mistakes are due today,
+    // the one from an hour ago tomorrow.
+    const kept = await newPhone();
+    const p2 = kept.page;
+    await openPastConsent(p2, baseUrl);
+    const ids = (
+      (await bankQuery(
+        p2,
+        'SELECT id FROM exam WHERE is_visible = 1 AND q_answer IS NOT NULL AND q_opt IS NOT NULL ORDER BY sort LIMIT 4',
+      )) as { id: number }[]
+    ).map((r) => r.id);
+    await hook(p2, 'addErrorRecords', [
+      { id: ids[0], daysAgo: 40 },
+      { id: ids[1], daysAgo: 12 },
+      { id: ids[2], daysAgo: 3 },
+      { id: ids[3], daysAgo: 1 / 24 },
+    ]);
+    await p2.getByRole('button', { name: /^错题/ }).first().click();
+    await p2.locator('.xt-coll-hub').waitFor();
+    const plan2 = p2.getByRole('region', { name: '今日复习' });
+    await plan2.getByTestId('review-due').filter({ hasText: '3' }).waitFor();
+    const seeded = await hook<Card[]>(p2, 'reviewCards');
+    assert(
+      seeded.length === 4 && seeded.every((c) => c.lastRating === 1 && c.reps === 1),
+      `each kept mistake got one card: ${JSON.stringify(seeded)}`,
+    );
+    await scrollSettled(p2, '.xt-coll-pager');
+    await take(p2, '6-kept-error-book');
+    await plan2.getByRole('button', { name: '开始复习' }).click();
+    await currentQuestion(p2).waitFor();
+    assert((await p2.getByTestId('position').textContent())?.includes('3') ?? false, 'three due questions');
+    await kept.context.close();
   },
 };
 

@@ -4,6 +4,7 @@
 import { warmOfflinePictures } from '../base/picture_warmup';
 import { QuestionDataSource } from '../base/question_data_source';
 import { DialogShow } from '../dialog/dialog_show';
+import { ErrorQuestionModel } from '../model/record_models';
 import { lastUpdateResponse } from '../model/table_update_model';
 import { sanitizedSlogan } from '../page/guide/hand_pick_guide_page';
 import { examClockSource } from '../page/mock/exam_clock';
@@ -57,6 +58,16 @@ export function installTestHooks(speechLog: TtsCall[]): void {
             c.lastAnswerDay = localDay(new Date(`${c.lastAnswerDay}T12:00`).getTime() - shift);
           return c;
         });
+    },
+    // An error book kept before the review plan: records written straight to the store, no cards.
+    addErrorRecords: async (list: { id: number; daysAgo: number }[]) => {
+      const step = appGlobals.currentSubject + 1;
+      for (const { id, daysAgo } of list) {
+        const at = Date.now() - daysAgo * 86_400_000;
+        await RealmManager.getInstance().addErrorQuestion(
+          new ErrorQuestionModel(at + id, id, null, at, null, step),
+        );
+      }
     },
     sanitizeSlogan: sanitizedSlogan,
     // Joins the start's picture warm-up (or runs one) and gives its report.
