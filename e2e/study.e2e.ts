@@ -166,8 +166,9 @@ const scenario: Scenario = {
       [...document.querySelectorAll<HTMLImageElement>('.xt-sign img')].slice(0, 2).map((i) => i.currentSrc),
     );
     assert(
-      sizes.every((s) => s.includes('x-oss-process=image/resize,w_200')),
-      `signs loaded at their shown size: ${sizes}`,
+      // 200 CSS px on the phone's 2× screen
+      sizes.every((s) => s.includes('x-oss-process=image/resize,w_400/')),
+      `signs loaded at their shown size and density: ${sizes}`,
     );
     // Pictures far below the screen are not fetched until the learner scrolls towards them.
     const far = await page.evaluate(() => {

@@ -82,6 +82,8 @@ describe('sign pictures', () => {
     ['image/resize,w_200/quality,q_30', 200, 100],
     ['image/resize,h_1/quality,q_30', 100, 50],
     ['image/resize,h_134/quality,q_30', 400, 200],
+    // a question picture on a 2× screen
+    ['image/resize,h_266/quality,q_30', 600, 300],
     ['image/resize,w_2000', 1200, 600],
     ['image/resize,w_50,h_50', 50, 25],
     ['image/quality,q_30', 200, 100],

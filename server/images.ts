@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { bucket, QUALITY_BUCKETS, SIDE_BUCKETS } from '../src/utils/picture_urls';
 
 // Our own cache keeps finished pictures; libvips' operation cache would only hold more memory.
 sharp.cache(false);
@@ -12,16 +13,12 @@ export interface ImageOps {
 
 export const DEFAULT_QUALITY = 80;
 const MAX_SIDE = 2000;
-// Every size or quality asked for is rounded up to one of these, so a crowd of odd sizes shares a few
-// renderings instead of making one each. The app's own sizes (h 133, w 200, w 400, q 30) are buckets;
-// 1200 is three times the largest of them. Larger drawings cost memory that a flood of them would not
-// give back (at 2000 square several MB stay with the process per rendering), so bigger asks get 1200.
-const SIDE_BUCKETS = [50, 100, 133, 200, 400, 800, 1200];
-const QUALITY_BUCKETS = [30, 50, 80, 100];
+// Every size or quality asked for is rounded up to one of the app's buckets, so a crowd of odd sizes
+// shares a few renderings instead of making one each. The app asks for its drawn sizes times the
+// screen's pixel ratio (up to 3×, hence 1200 for the 400 covers). Larger drawings cost memory that a
+// flood of them would not give back (at 2000 square several MB stay with the process per rendering),
+// so bigger asks get 1200.
 
-function bucket(n: number, buckets: readonly number[]): number {
-  return buckets.find((b) => b >= n) ?? buckets[buckets.length - 1];
-}
 /** Bound for the side we compute from the aspect ratio, so a very thin drawing cannot eat memory. */
 const MAX_DERIVED_SIDE = 4000;
 

@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { useTestPlatform } from '../test/test_bank';
 import { QuestionBankUtils } from '../utils/question_bank_utils';
+import { solveString } from '../utils/text_style_util';
 import { offlinePictureUrls, warmOfflinePictures } from './picture_warmup';
 
 describe('the pictures kept for offline use', () => {
   it('asks for each picture in the sizes the screens request, each address once', () => {
-    const urls = offlinePictureUrls({
-      questions: ["/img/q'1.svg", '/img/sign.svg'],
-      mnemonics: ['/img/sign.svg', '/img/m.svg'],
-      covers: ['/img/c.svg'],
-      signs: ['/img/sign.svg'],
-    });
+    const urls = offlinePictureUrls(
+      {
+        questions: ["/img/q'1.svg", '/img/sign.svg'],
+        mnemonics: ['/img/sign.svg', '/img/m.svg'],
+        covers: ['/img/c.svg'],
+        signs: ['/img/sign.svg'],
+      },
+      1,
+    );
     expect(urls).toEqual([
       // card and mnemonic panel (the quote removed as they remove it), then the zoom view's original
       '/img/q1.svg?x-oss-process=image/resize,h_133/quality,q_30',
@@ -31,9 +35,8 @@ describe('the pictures kept for offline use', () => {
     expect(t.pictureCache.asked).toHaveLength(1);
     const asked = t.pictureCache.asked[0];
     expect(report.total).toBe(asked.length);
-    expect(asked).toContain(
-      'https://img.test/driver_exam/img/signs/no_entry.svg?x-oss-process=image/resize,h_133/quality,q_30',
-    );
+    // The screens ask at the screen's density; the warm-up asks for exactly those addresses.
+    expect(asked).toContain(solveString('https://img.test/driver_exam/img/signs/no_entry.svg'));
     expect(asked).toContain(
       'https://img.test/driver_exam/img/signs/covers/prohibition.svg?x-oss-process=image/resize,w_400/quality,q_30',
     );

@@ -2,6 +2,13 @@
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 815;
 
+/** Device pixels per CSS pixel: pictures are asked for at this density so they stay sharp. */
+export function pixelRatio(): number {
+  // Absent outside a browser (tests, the server's own checks): 1×.
+  const r = globalThis.devicePixelRatio;
+  return Number.isFinite(r) && r > 0 ? r : 1;
+}
+
 /** Width units: `calc(n * var(--dw))`. */
 export const w = (n: number) => `calc(${n} * var(--dw))`;
 /** Height units. */

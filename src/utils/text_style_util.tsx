@@ -1,11 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { sp, w } from '../platform/screen';
+import { pixelRatio, sp, w } from '../platform/screen';
 import { theme } from '../theme/theme';
+import { QUESTION_SIZE, resizedImage } from './picture_urls';
 import './text_style_util.css';
 
-/** The display address of a question picture: the resize query appended, every "'" removed. */
-export function solveString(address: string): string {
-  return `${address}?x-oss-process=image/resize,h_133/quality,q_30`.replaceAll("'", '');
+/**
+ * The display address of a question picture: the resize query for this screen's density appended, every
+ * "'" removed.
+ */
+export function solveString(address: string, ratio = pixelRatio()): string {
+  return resizedImage(address, QUESTION_SIZE, ratio).replaceAll("'", '');
 }
 
 /** The small gradient kind tag; nothing for an empty tag. */

@@ -1,6 +1,7 @@
 import { AppBar } from '../../controls/app_bar';
 import { NetImage } from '../../controls/net_image';
-import { resizedImage, SIGN_QUERY } from '../../utils/picture_urls';
+import { pixelRatio } from '../../platform/screen';
+import { resizedImage, SIGN_SIZE } from '../../utils/picture_urls';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { useLoad } from '../../utils/use_load';
 import './study_aids.css';
@@ -30,7 +31,7 @@ export function IconShorthandItemPage({ title }: { title: string }) {
             <div key={d.id ?? i} className={`xt-sign${i % 2 === 0 ? ' xt-sign-left' : ''}`}>
               <NetImage
                 className="xt-sign-img"
-                src={d.icon ? resizedImage(d.icon, SIGN_QUERY) : null}
+                src={d.icon ? resizedImage(d.icon, SIGN_SIZE, pixelRatio()) : null}
                 alt={d.desc ?? ''}
               />
               <div className="xt-sign-desc">{d.desc ?? ''}</div>

@@ -4,9 +4,9 @@ import { RTUnderlineTabIndicator } from '../../controls/rt_underline_tab_indicat
 import { useTabPager } from '../../controls/use_tab_pager';
 import type { IconGroupModel } from '../../model/study_models';
 import { push } from '../../platform/navigator';
-import { w } from '../../platform/screen';
+import { pixelRatio, w } from '../../platform/screen';
 import { logFailure } from '../../utils/app_globals';
-import { COVER_QUERY, resizedImage } from '../../utils/picture_urls';
+import { COVER_SIZE, resizedImage } from '../../utils/picture_urls';
 import { assetImagePath } from '../../utils/user_utils';
 import { WebViewContainer } from '../lazy_screens';
 import { IconShorthandItemPage } from './icon_shorthand_item_page';
@@ -125,7 +125,10 @@ export function IconShorthandPage({ iconGroupModel }: { iconGroupModel: IconGrou
                 <img src={assetImagePath('ic_arrow_right.webp')} alt="" />
               </span>
             </span>
-            <NetImage className="xt-icons-cover" src={g.cover ? resizedImage(g.cover, COVER_QUERY) : null} />
+            <NetImage
+              className="xt-icons-cover"
+              src={g.cover ? resizedImage(g.cover, COVER_SIZE, pixelRatio()) : null}
+            />
           </button>
         );
       })}
