@@ -1,5 +1,6 @@
 // A learner practising a scenario question sees its road drawing on the card, loaded from the
-// content server at the card's size, and can open it large.
+// content server at the card's size and the screen's density, and can open it large; sign pictures on
+// the card are as sharp.
 import type { Page } from 'playwright-core';
 import {
   assert,
@@ -10,6 +11,27 @@ import {
   openPractice,
   type Scenario,
 } from './helpers';
+
+/** The card's picture once loaded: its address, drawn CSS size and the pixels the server sent. */
+async function cardPicture(page: Page) {
+  const img = currentQuestion(page).locator('.xt-question-picture img');
+  await img.waitFor();
+  await page.waitForFunction(
+    (el) => !!el && (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
+    await img.elementHandle(),
+  );
+  const shown = await img.evaluate((el) => {
+    const i = el as HTMLImageElement;
+    const r = i.getBoundingClientRect();
+    return { src: i.currentSrc, w: r.width, h: r.height, nw: i.naturalWidth, nh: i.naturalHeight };
+  });
+  // Not upscaled on the phone's 2× screen: at least one picture pixel per device pixel.
+  assert(
+    shown.nh >= shown.h * 2 - 1,
+    `sharp at 2×: ${shown.nw} × ${shown.nh} drawn at ${shown.w} × ${shown.h}`,
+  );
+  return shown;
+}
 
 async function practiceIndex(page: Page, id: number): Promise<number> {
   const rows = await bankQuery(
@@ -32,17 +54,7 @@ const scenario: Scenario = {
 
     for (const [i, row] of rows.entries()) {
       await openPractice(page, '顺序练习', await practiceIndex(page, Number(row.id)));
-      const img = currentQuestion(page).locator('.xt-question-picture img');
-      await img.waitFor();
-      await page.waitForFunction(
-        (el) => !!el && (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
-        await img.elementHandle(),
-      );
-      const shown = await img.evaluate((el) => {
-        const i = el as HTMLImageElement;
-        const r = i.getBoundingClientRect();
-        return { src: i.currentSrc, w: r.width, h: r.height, nw: i.naturalWidth, nh: i.naturalHeight };
-      });
+      const shown = await cardPicture(page);
       assert(shown.src.includes('/driver_exam/img/scenes/'), `the card loads the drawing: ${shown.src}`);
       // The drawings are 5 : 3; the card keeps that shape at its picture height.
       assert(Math.abs(shown.w / shown.h - 5 / 3) < 0.05, `drawing in proportion: ${shown.w} × ${shown.h}`);
@@ -61,6 +73,17 @@ const scenario: Scenario = {
       }
       await goBack(page);
     }
+
+    const [sign] = await bankQuery(
+      page,
+      "SELECT id FROM exam WHERE is_visible = 1 AND q_img1 LIKE '%/signs/%' ORDER BY sort LIMIT 1",
+    );
+    assert(sign, 'subject one has sign questions');
+    await openPractice(page, '顺序练习', await practiceIndex(page, Number(sign.id)));
+    const shown = await cardPicture(page);
+    assert(shown.src.includes('/driver_exam/img/signs/'), `the card loads the sign: ${shown.src}`);
+    await shot(page, '4-sign-on-card');
+    await goBack(page);
     await context.close();
   },
 };
