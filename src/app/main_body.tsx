@@ -90,6 +90,9 @@ function MyBottomNavigationBar({
 export function MainBody({ justAgreed, loading }: { justAgreed: boolean; loading: ReactNode }) {
   const [firstLaunch, setFirstLaunch] = useState(appGlobals.firstLaunch);
   const [tab, setTab] = useState(0);
+  // The mine tab is drawn when first chosen, so a start waits for the hub's drawing alone.
+  const [mineDrawn, setMineDrawn] = useState(false);
+  if (tab === 1 && !mineDrawn) setMineDrawn(true);
   const [bank, setBank] = useState<BankState>({ kind: 'opening' });
 
   // Set when a query met a damaged page: a start that was still finishing must not cover the recovery page.
@@ -222,7 +225,7 @@ export function MainBody({ justAgreed, loading }: { justAgreed: boolean; loading
         <div
           style={{ position: 'absolute', inset: 0, display: tab === 1 ? 'block' : 'none', overflowY: 'auto' }}
         >
-          <MinePage />
+          {mineDrawn ? <MinePage /> : null}
         </div>
       </div>
       <MyBottomNavigationBar
