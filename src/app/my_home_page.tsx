@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { config } from '../../config';
 import { lazyView } from '../controls/lazy_view';
 import { AndroidPermissions } from '../page/guide/android_permissions';
 import { platform } from '../platform';
@@ -41,18 +40,12 @@ const MainBody = lazyView(async () => (await import('./main_body')).MainBody, {
 
 /**
  * Starts what the learner needs first once consent is given: the bank worker (the SQLite module, and
- * with `asset` the bank asset when none is installed yet, without it the open) and the main body's
- * code, which the promise waits for. Never rejects.
+ * with `asset` the bank asset when none is installed yet) and the main body's code, which the promise
+ * waits for. Never rejects.
  */
 export function warmUpMainBody(asset: boolean): Promise<void> {
-  const bank = platform()
-    .bankFile.warmUp?.({ asset, passphrase: asset ? undefined : config.bankPassPhrase })
-    .catch(logFailure('题库预加载失败'));
-  // A warm start: the bank is installed, so opening it need not wait for the main body's code.
-  if (!asset) import('./startup').then((s) => s.openBankEarly()).catch(logFailure('题库预先打开失败'));
-  // A warm start also waits until the worker has its open request: the first drawing (a long task)
-  // would otherwise hold the request back on this thread.
-  return Promise.all([asset ? undefined : bank, MainBody.preload()]).then(() => undefined);
+  platform().bankFile.warmUp?.({ asset }).catch(logFailure('题库预加载失败'));
+  return MainBody.preload();
 }
 
 /** The root screen: consent, then the main body (the first-run guide, then the two tabs). */

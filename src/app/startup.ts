@@ -135,20 +135,7 @@ export async function getStatus(): Promise<StartStatus> {
   }
   if (appGlobals.consentPending) return { firstLaunch, bank: { kind: 'opening' } };
   startOnce();
-  const opening = early ?? prepareBank();
-  early = null;
-  return { firstLaunch, bank: await opening };
-}
-
-let early: Promise<BankState> | null = null;
-
-/**
- * Past consent the bank opens (key derivation, the hub's first queries) while the first drawing is still
- * being built; the next status takes that result instead of opening again. Never rejects.
- */
-export function openBankEarly(): void {
-  if (appGlobals.consentPending) return;
-  early ??= prepareBank();
+  return { firstLaunch, bank: await prepareBank() };
 }
 
 let started = false;

@@ -3,8 +3,6 @@ import type { BankInfo, OpenTimings } from './sqlite/protocol';
 import type { Database } from './sqlite/types';
 import { WorkerDatabase } from './sqlite/worker_database';
 
-type OpenResult = { timings: OpenTimings; persistent: boolean };
-
 /** The installed question-bank file in the platform's databases directory. */
 export interface BankFile {
   /** Copies the asset in when no bank is installed; true when it copied. */
@@ -17,11 +15,9 @@ export interface BankFile {
   /**
    * Starts loading what opening the bank needs, the SQLite module and, with `asset` when no bank is
    * installed, the asset, so it overlaps with the learner reading the first screen. Never rejects.
-   * Without `asset` the install downloads it itself, under the lock that lets one tab install; with
-   * `passphrase` as well (a warm start) the installed bank opens at once, for the next `open` to take;
-   * that call settles once the worker has the request, not when the bank is open.
+   * Without `asset` the install downloads it itself, under the lock that lets one tab install.
    */
-  warmUp?(opts: { asset: boolean; passphrase?: string }): Promise<void>;
+  warmUp?(opts: { asset: boolean }): Promise<void>;
   /**
    * Lets go of the installed file and every page read from it, so another tab can replace it; the next
    * `open` reads the file anew.
@@ -34,8 +30,6 @@ export interface BankFile {
 /** Browser bank file: the worker owns OPFS "databases/driver.db", copied from "assets/driver.db". */
 export class WorkerBankFile implements BankFile {
   private db: WorkerDatabase | null = null;
-  /** The open a warm start sent ahead, taken by the next `open` with the same pass phrase. */
-  private early: { passphrase: string; db: WorkerDatabase; opened: Promise<OpenResult> } | null = null;
   lastOpen?: OpenTimings;
   persistent = true;
 
@@ -52,14 +46,7 @@ export class WorkerBankFile implements BankFile {
   }
 
   async open(passphrase: string): Promise<Database> {
-    const early = this.early;
-    this.early = null;
-    const ahead =
-      early && early.passphrase === passphrase && early.db === this.db && !early.db.dead
-        ? await early.opened.catch(() => null)
-        : null;
-    // A failed early open is simply tried again here, so its error is the one reported.
-    const r = ahead ?? (await this.worker.open(passphrase));
+    const r = await this.worker.open(passphrase);
     this.lastOpen = r.timings;
     this.persistent = r.persistent;
     return this.worker;
@@ -69,25 +56,17 @@ export class WorkerBankFile implements BankFile {
     // A failed open can leave the file's access handles held; a fresh worker starts with none.
     this.db?.terminate();
     this.db = null;
-    this.early = null;
     const r = await this.worker.reinstall(this.asset, passphrase);
     this.lastOpen = r.timings;
     this.persistent = r.persistent;
     return this.worker;
   }
 
-  async warmUp({ asset, passphrase }: { asset: boolean; passphrase?: string }): Promise<void> {
+  async warmUp({ asset }: { asset: boolean }): Promise<void> {
     try {
       // A new worker starts loading the SQLite module at once.
       const worker = this.worker;
       if (asset) await worker.prefetch(this.asset);
-      else if (passphrase) {
-        // An installed bank: the key derivation starts now instead of after the app's first drawing.
-        const opened = worker.open(passphrase);
-        opened.catch(() => undefined);
-        this.early = { passphrase, db: worker, opened };
-        await worker.started;
-      }
     } catch {
       // Only a head start: the install fetches the asset itself.
     }
@@ -98,7 +77,6 @@ export class WorkerBankFile implements BankFile {
   }
 
   async close(): Promise<void> {
-    this.early = null;
     const db = this.db;
     this.db = null;
     if (!db || db.dead) return;

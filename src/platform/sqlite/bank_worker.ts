@@ -10,13 +10,7 @@ import { debugLog } from '../../utils/app_globals';
 import { type BankAsset, BankDownloadError, downloadBank, type FailureKind } from '../bank_download';
 import { type EmscriptenModule, SqlEngine, toDbError, wrapWithCipher } from './engine';
 import { deriveRawKey } from './kdf';
-import {
-  type BankInfo,
-  type BankRequest,
-  type BankResponseBody,
-  STARTED_ID,
-  type WorkerMessage,
-} from './protocol';
+import type { BankInfo, BankRequest, BankResponseBody, WorkerMessage } from './protocol';
 import { checkHeaderLength, DatabaseError, SQLITE_BUSY, SQLITE_FULL } from './types';
 
 const DIR = 'databases';
@@ -378,5 +372,3 @@ scope.onmessage = (ev: MessageEvent<Job>) => {
   (ev.data.req.op === 'query' || ev.data.req.op === 'close' ? reads : changes).push(ev.data);
   drain().catch((e) => debugLog('题库请求失败--------', e));
 };
-// Requests sent before this point wait on the page's thread; the page may wait for this to know they are here.
-scope.postMessage({ id: STARTED_ID, ok: true, body: {} } satisfies WorkerMessage);

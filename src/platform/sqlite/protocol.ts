@@ -37,9 +37,6 @@ export type BankResponseBody =
   | { report: UpdateReport }
   | Record<string, never>;
 
-/** The message the worker sends once, as it starts: it answers no request. */
-export const STARTED_ID = 0;
-
 export type WorkerMessage =
   | { id: number; ok: true; body: BankResponseBody }
   | { id: number; ok: false; error: { message: string; code: number; kind?: FailureKind } };

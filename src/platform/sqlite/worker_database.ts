@@ -1,12 +1,5 @@
 import type { BankAsset } from '../bank_download';
-import {
-  type BankInfo,
-  type BankRequest,
-  type BankResponseBody,
-  type OpenTimings,
-  STARTED_ID,
-  type WorkerMessage,
-} from './protocol';
+import type { BankInfo, BankRequest, BankResponseBody, OpenTimings, WorkerMessage } from './protocol';
 import {
   type Database,
   DatabaseError,
@@ -25,23 +18,9 @@ export class WorkerDatabase implements Database {
     { resolve(b: BankResponseBody): void; reject(e: Error): void }
   >();
 
-  /**
-   * Settles once the worker runs (or has died). Requests sent before are handed over by the page's own
-   * thread, so a long task there holds them back; a start that waits for this avoids that.
-   */
-  readonly started: Promise<void>;
-  private markStarted: () => void = () => undefined;
-
   constructor(private readonly worker: Worker) {
-    this.started = new Promise((resolve) => {
-      this.markStarted = resolve;
-    });
     worker.onmessage = (ev: MessageEvent<WorkerMessage>) => {
       const msg = ev.data;
-      if (msg.id === STARTED_ID) {
-        this.markStarted();
-        return;
-      }
       const p = this.pending.get(msg.id);
       if (!p) return;
       this.pending.delete(msg.id);
@@ -63,7 +42,6 @@ export class WorkerDatabase implements Database {
 
   private fail(err: DatabaseError): void {
     this.ended ??= err;
-    this.markStarted();
     for (const p of this.pending.values()) p.reject(err);
     this.pending.clear();
   }
