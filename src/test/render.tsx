@@ -4,12 +4,19 @@ import { act, cleanup, type RenderResult, render } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { DialogLayer } from '../dialog/dialog_show';
-import { LEAVE_MS, navigatorStore } from '../platform/navigator';
+import { LEAVE_MS, navigatorStore, push } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
 
 /** Renders `root` as the app's root screen, with pushed screens and dialogs drawn over it. */
 export function renderApp(root: ReactNode = <div>根页面</div>): RenderResult {
   return render(<NavigatorHost root={root} renderDialogs={(e) => <DialogLayer entries={e} />} />);
+}
+
+/** Renders the app's stack and pushes `screen` onto it, as opening it from another screen does. */
+export function renderPushed(screen: ReactNode): RenderResult {
+  const result = renderApp();
+  act(() => void push(screen));
+  return result;
 }
 
 /** Screens and dialogs that are still on the stack and not leaving it. */

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastUpdateResponse } from '../../model/table_update_model';
-import { navigatorStore, pop, push } from '../../platform/navigator';
-import { NavigatorHost } from '../../platform/navigator_host';
+import { navigatorStore, pop } from '../../platform/navigator';
+import { closeAll, renderPushed } from '../../test/render';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import type { QuestionPageProps } from '../question/question_page_controller';
@@ -19,15 +20,7 @@ beforeEach(() => {
   lastUpdateResponse.value = null;
 });
 
-afterEach(async () => {
-  while (navigatorStore.topScreen()) await act(() => pop());
-  cleanup();
-});
-
-async function pushed(node: React.ReactNode) {
-  render(<NavigatorHost root={<div>root</div>} />);
-  act(() => void push(node));
-}
+afterEach(closeAll);
 
 const top = () => navigatorStore.topScreen()!.node as { type: unknown; props: QuestionPageProps };
 const ids = (p: QuestionPageProps) => p.questionModel.questionList?.map((q) => q.id);
@@ -38,7 +31,7 @@ const counts = () =>
 
 describe('HandPickGuidePage', () => {
   it('shows each paper from the default lists with its own progress, and opens it under its mode title', async () => {
-    await pushed(<HandPickGuidePage sourceTag="homepage" />);
+    await renderPushed(<HandPickGuidePage sourceTag="homepage" />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('科一精选500题');
     expect(document.querySelector('.xt-handpick-slogan')?.textContent).toBe('只刷500题 通过率提升 98%');
     await waitFor(() => expect(counts()).toEqual(['0/3', '0/2', '0/2']));
@@ -55,12 +48,12 @@ describe('HandPickGuidePage', () => {
 
   it('an update response replaces the default list of a paper', async () => {
     lastUpdateResponse.value = { result: { questionGroup: { '精选500-300': { ids: '1,2,5,6,9' } } } };
-    await pushed(<HandPickGuidePage sourceTag="homepage" />);
+    await renderPushed(<HandPickGuidePage sourceTag="homepage" />);
     await waitFor(() => expect(counts()).toEqual(['0/5', '0/2', '0/2']));
   });
 
   it('plays the guide video only after a tap, and offers "重试" when it cannot load', async () => {
-    await pushed(<HandPickGuidePage sourceTag="homepage" />);
+    await renderPushed(<HandPickGuidePage sourceTag="homepage" />);
     expect(document.querySelector('video')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '播放精选500题介绍视频' }));
     const video = screen.getByTestId('guide-video') as HTMLVideoElement;
@@ -75,7 +68,7 @@ describe('HandPickGuidePage', () => {
 
 describe('SecretVolumeGuide', () => {
   it('"立即查看" opens the secret paper from its first question', async () => {
-    await pushed(<SecretVolumeGuide />);
+    await renderPushed(<SecretVolumeGuide />);
     const open = screen.getByRole('button', { name: '立即查看' });
     await waitFor(() => {
       fireEvent.click(open);

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorStore, pop, push } from '../../platform/navigator';
-import { NavigatorHost } from '../../platform/navigator_host';
+import { navigatorStore, pop } from '../../platform/navigator';
+import { closeAll, renderPushed } from '../../test/render';
 import { useTestPlatform } from '../../test/test_bank';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { WebViewContainer } from '../lazy_screens';
@@ -18,15 +19,7 @@ beforeEach(() => {
   useTestPlatform();
 });
 
-afterEach(async () => {
-  while (navigatorStore.topScreen()) await act(() => pop());
-  cleanup();
-});
-
-async function pushed(node: React.ReactNode) {
-  render(<NavigatorHost root={<div>root</div>} />);
-  act(() => void push(node));
-}
+afterEach(closeAll);
 
 const top = () => navigatorStore.topScreen()!.node as { type: unknown; props: QuestionPageProps };
 
@@ -34,7 +27,7 @@ describe('sign screens', () => {
   it('lists the groups, opens a group’s signs at the shown size, and a missing picture shows a placeholder', async () => {
     const db = await QuestionBankUtils.dataBase;
     await db.execute("UPDATE exam_icon_detail SET icon = '' WHERE desc LIKE '禁止通行%'");
-    await pushed(<IconTipsPage iconGroupModel={await QuestionBankUtils.queryIconList()} />);
+    await renderPushed(<IconTipsPage iconGroupModel={await QuestionBankUtils.queryIconList()} />);
     fireEvent.click(screen.getByRole('button', { name: '禁令标志 2张' }));
     expect(top().type).toBe(IconShorthandItemPage);
     const grid = await screen.findByTestId('sign-grid');
@@ -51,7 +44,7 @@ describe('sign screens', () => {
 
   it('a group whose signs belong to the other subject shows an empty grid', async () => {
     const query = vi.spyOn(QuestionBankUtils, 'queryIconDetailData');
-    await pushed(<IconShorthandItemPage title="科四专用" />);
+    await renderPushed(<IconShorthandItemPage title="科四专用" />);
     const grid = await screen.findByTestId('sign-grid');
     await waitFor(() => expect(query).toHaveBeenCalledWith('科四专用'));
     await act(async () => {
@@ -62,7 +55,7 @@ describe('sign screens', () => {
   });
 
   it('each regulation opens its page titled by its name', async () => {
-    await pushed(<IconTipsPage iconGroupModel={await QuestionBankUtils.queryIconList()} />);
+    await renderPushed(<IconTipsPage iconGroupModel={await QuestionBankUtils.queryIconList()} />);
     fireEvent.click(screen.getByRole('button', { name: /^道路交通安全违法行为记分管理办法/ }));
     expect(top().type).toBe(WebViewContainer);
     expect(top().props).toEqual({ title: '道路交通安全违法行为记分管理办法' });
@@ -79,7 +72,7 @@ describe('quick-memory screens', () => {
   });
 
   it('the group list counts mnemonics and questions and opens the group with its source tag', async () => {
-    await pushed(<ShorthandGuidePage sourceTag="ErrorSet" />);
+    await renderPushed(<ShorthandGuidePage sourceTag="ErrorSet" />);
     fireEvent.click(await screen.findByRole('button', { name: /^数字口诀\s*\(3\)\s*适用于3道题/ }));
     expect(top().type).toBe(ShorthandDetailsPage);
     expect(top().props).toEqual({ title: '数字口诀', sourceTag: 'ErrorSet' });
@@ -87,7 +80,7 @@ describe('quick-memory screens', () => {
 
   it('a mnemonic opens exactly its questions from the first; a picture shows only when it has one', async () => {
     await QuestionBankUtils.modelIndexUpdate(1, '速记口诀');
-    await pushed(<ShorthandDetailsPage title="数字口诀" sourceTag="homepage" />);
+    await renderPushed(<ShorthandDetailsPage title="数字口诀" sourceTag="homepage" />);
     const one = (await screen.findByText('一题口诀')).closest('.xt-shorthand-card') as HTMLElement;
     const two = screen
       .getByText('实习一年贴标志，黄闪瞭望再通过。')

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../alert/common_view';
 import { QuestionDataSource } from '../../base/question_data_source';
-import { navigatorStore, pop, push } from '../../platform/navigator';
-import { NavigatorHost } from '../../platform/navigator_host';
+import { navigatorStore, pop } from '../../platform/navigator';
+import { closeAll, renderPushed } from '../../test/render';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import { NO_MODULE_TEXT } from '../home/module_entry';
@@ -27,10 +28,7 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear();
 });
 
-afterEach(async () => {
-  while (navigatorStore.topScreen()) await act(() => pop());
-  cleanup();
-});
+afterEach(closeAll);
 
 describe('topicLabel', () => {
   it.each([
@@ -41,11 +39,6 @@ describe('topicLabel', () => {
     expect(topicLabel(name)).toEqual({ text, showCount });
   });
 });
-
-async function pushed(node: React.ReactNode) {
-  render(<NavigatorHost root={<div>root</div>} />);
-  act(() => void push(node));
-}
 
 const top = () => navigatorStore.topScreen()!.node as { type: unknown; props: QuestionPageProps };
 const ids = (p: QuestionPageProps) => p.questionModel.questionList?.map((q) => q.id);
@@ -58,7 +51,7 @@ const label = (prefix: string) =>
 describe('SpecializedExercisesPage', () => {
   it('counts every set, records the visit, and opens a set at the position saved under its title', async () => {
     await QuestionBankUtils.modelIndexUpdate(1, '易错题');
-    await pushed(<SpecializedExercisesPage sourceTag="Special_exercises" />);
+    await renderPushed(<SpecializedExercisesPage sourceTag="Special_exercises" />);
     await waitFor(() => expect(label('未做题')).toBe('未做题 共5题'));
     expect(label('新规题')).toBe('新规题 共1题');
     expect(label('章节练习')).toBe('章节练习 共2章');
@@ -75,7 +68,7 @@ describe('SpecializedExercisesPage', () => {
   it('an empty set says so and opens nothing', async () => {
     const db = await QuestionBankUtils.dataBase;
     await db.execute("UPDATE exam SET q_type_tag = ''");
-    await pushed(<SpecializedExercisesPage sourceTag="Special_exercises" />);
+    await renderPushed(<SpecializedExercisesPage sourceTag="Special_exercises" />);
     await waitFor(() => expect(label('争议题')).toBe('争议题 共0题'));
     fireEvent.click(screen.getByRole('button', { name: '争议题 共0题' }));
     fireEvent.click(screen.getByRole('button', { name: '新规题 共0题' }));
@@ -84,7 +77,7 @@ describe('SpecializedExercisesPage', () => {
   });
 
   it('back from practice shows the new done and not-done sizes; the other sets keep theirs', async () => {
-    await pushed(<SpecializedExercisesPage sourceTag="Special_exercises" />);
+    await renderPushed(<SpecializedExercisesPage sourceTag="Special_exercises" />);
     await waitFor(() => expect(label('未做题')).toBe('未做题 共5题'));
     fireEvent.click(screen.getByRole('button', { name: '驾驶证' }));
     await waitFor(() => expect(top().props.title).toBe('驾驶证'));
@@ -100,7 +93,7 @@ describe('SpecializedExercisesPage', () => {
   });
 
   it('"图标技巧" opens the sign screen and "章节练习" the chapter list with the same source tag', async () => {
-    await pushed(<SpecializedExercisesPage sourceTag="home_marketing" />);
+    await renderPushed(<SpecializedExercisesPage sourceTag="home_marketing" />);
     await waitFor(() => expect(label('未做题')).toBe('未做题 共5题'));
     fireEvent.click(screen.getByRole('button', { name: '图标技巧 快速记忆' }));
     await waitFor(() => expect(top().type).toBe(IconTipsPage));
@@ -114,7 +107,7 @@ describe('SpecializedExercisesPage', () => {
 describe('ChapterExercisesPage', () => {
   it('lists the chapters with their counts and resumes each at its own position', async () => {
     await QuestionBankUtils.modelIndexUpdate(1, '信号');
-    await pushed(<ChapterExercisesPage sourceTag="Special_exercises" />);
+    await renderPushed(<ChapterExercisesPage sourceTag="Special_exercises" />);
     await screen.findByRole('button', { name: '2. 信号 2题' });
     expect(screen.getByRole('button', { name: '1. 法规 3题' })).toBeTruthy();
 
