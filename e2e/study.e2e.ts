@@ -14,6 +14,21 @@ async function practiceOpened(page: Page) {
   if (await tip.isVisible()) await tip.click();
 }
 
+/** Answers the current question with A and closes the mnemonic a wrong answer opens with it. */
+async function answerWithA(page: Page) {
+  await current(page).getByTestId('option-A').click();
+  // Judged: the option has left its default state.
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-current-page="true"] [data-testid="option-A"]')
+        ?.getAttribute('data-state') !== '0',
+  );
+  const barrier = page.getByTestId('dialog-barrier');
+  if (await barrier.count()) await page.goBack();
+  await barrier.waitFor({ state: 'detached' });
+}
+
 async function leavePractice(page: Page) {
   await page.locator('.xt-question-page').getByRole('button', { name: '返回' }).click();
   await page.locator('.xt-question-page').waitFor({ state: 'detached' });
@@ -90,7 +105,6 @@ const scenario: Scenario = {
     await page.goto(baseUrl);
     await hub(page).getByRole('button', { name: '专项练习' }).waitFor();
     const visible = 'is_visible = 1 AND q_answer IS NOT NULL AND q_opt IS NOT NULL';
-    const barrier = page.getByTestId('dialog-barrier');
     const total = Number((await bankQuery(page, `SELECT count(*) AS n FROM exam WHERE ${visible}`))[0].n);
 
     // 专项练习: the counts are real; a topic answered and left moves 已做题/未做题 at once.
@@ -110,16 +124,7 @@ const scenario: Scenario = {
     const topicName = (await topic.getAttribute('aria-label')) ?? '';
     await topic.click();
     await practiceOpened(page);
-    await current(page).getByTestId('option-A').click();
-    // Judged: the option has left its default state (a wrong answer has opened its mnemonic with it).
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-current-page="true"] [data-testid="option-A"]')
-          ?.getAttribute('data-state') !== '0',
-    );
-    if (await barrier.count()) await page.goBack();
-    await barrier.waitFor({ state: 'detached' });
+    await answerWithA(page);
     await snap('2-topic-practice');
     await leavePractice(page);
     await page.waitForFunction(
@@ -279,16 +284,7 @@ const scenario: Scenario = {
       .getByText(new RegExp(`/ ?${high}$`))
       .count();
     assert(paperPages > 0, `the paper holds its ${high} questions`);
-    await current(page).getByTestId('option-A').click();
-    // Judged: the option has left its default state (a wrong answer has opened its mnemonic with it).
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-current-page="true"] [data-testid="option-A"]')
-          ?.getAttribute('data-state') !== '0',
-    );
-    if (await barrier.count()) await page.goBack();
-    await barrier.waitFor({ state: 'detached' });
+    await answerWithA(page);
     await snap('13-handpick-practice');
     await leavePractice(page);
     await page
