@@ -361,6 +361,14 @@ describe('consent and the guide under a full or broken store', () => {
     vi.spyOn(t.lastingFlags, 'isSet').mockRejectedValue(new Error('IndexedDB unavailable'));
     expect(await restart()).toEqual([false, false]);
   });
+
+  it('a start whose preferences say done does not wait for IndexedDB', async () => {
+    await t.prefs.setBool('isAgreePrivacy', false);
+    await t.prefs.setBool('isFirstLaunch', false);
+    const isSet = vi.spyOn(t.lastingFlags, 'isSet').mockReturnValue(new Promise(() => undefined));
+    expect(await restart()).toEqual([false, false]);
+    expect(isSet).not.toHaveBeenCalled();
+  });
 });
 
 describe('watchLifecycle', () => {

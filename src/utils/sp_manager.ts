@@ -28,18 +28,22 @@ export class SPManager {
     await this.initPreferenceIfNeed().setBool(key, value);
   }
 
-  /** Done when either store says so: a full localStorage or a broken IndexedDB alone forgets nothing. */
+  /**
+   * Done when either store says so: a full localStorage or a broken IndexedDB alone forgets nothing.
+   * The preference answers at once, so a start where it says done does not wait for IndexedDB.
+   */
   async isDone(fact: LastingFact): Promise<boolean> {
-    const [pref, lasting] = await Promise.allSettled([
-      this.initPreferenceIfNeed().getBool(fact),
-      platform().lastingFlags.isSet(fact),
-    ]);
-    if (lasting.status === 'rejected') debugLog('持久标记读取失败--------', lasting.reason);
-    if (pref.status === 'rejected') debugLog('偏好读取失败--------', pref.reason);
-    return (
-      (pref.status === 'fulfilled' && pref.value === false) ||
-      (lasting.status === 'fulfilled' && lasting.value)
-    );
+    try {
+      if ((await this.initPreferenceIfNeed().getBool(fact)) === false) return true;
+    } catch (e) {
+      debugLog('偏好读取失败--------', e);
+    }
+    try {
+      return await platform().lastingFlags.isSet(fact);
+    } catch (e) {
+      debugLog('持久标记读取失败--------', e);
+      return false;
+    }
   }
 
   /** Stores the fact in both stores; fails only when neither took it. */

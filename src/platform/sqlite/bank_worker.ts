@@ -6,9 +6,10 @@ import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { config } from '../../../config';
 import { debugLog } from '../../utils/app_globals';
 import { type BankAsset, BankDownloadError, downloadBank, type FailureKind } from '../bank_download';
-import { type EmscriptenModule, SqlEngine, toDbError, wrapWithCipher } from './engine';
+import { type EmscriptenModule, SqlEngine, toDbError, toHex, wrapWithCipher } from './engine';
 import { deriveRawKey } from './kdf';
 import type { BankInfo, BankRequest, BankResponseBody, WorkerMessage } from './protocol';
 import { checkHeaderLength, DatabaseError, SQLITE_BUSY, SQLITE_FULL } from './types';
@@ -173,28 +174,62 @@ function withStorageCause(e: unknown): unknown {
   return e;
 }
 
+/** The first 16 bytes of the installed file (the cipher's salt) and its size; null when none is installed. */
+async function installedHeader(
+  dir: FileSystemDirectoryHandle | null,
+): Promise<{ salt: Uint8Array; size: number } | null> {
+  if (dir) {
+    const f = await fileOf(dir, FILE);
+    // The cipher's own salt read runs while this VFS holds no access handle, so read it here.
+    return f ? { salt: new Uint8Array(await f.slice(0, 16).arrayBuffer()), size: f.size } : null;
+  }
+  return memoryBytes ? { salt: memoryBytes.slice(0, 16), size: memoryBytes.byteLength } : null;
+}
+
+type DerivedKey = { passphrase: string; salt: string; hex: Promise<string>; startedAt: number };
+
+/**
+ * On a start with a bank installed, its key is derived from the moment the worker runs, not when the
+ * page (still drawing) asks to open: the derivation is the longest step of a start. Kept in memory for
+ * the first open only.
+ */
+let earlyKey: Promise<DerivedKey | null> | null = (async () => {
+  const header = await installedHeader(await opfsDir());
+  if (!header) return null;
+  const startedAt = performance.now();
+  const hex = deriveRawKey(config.bankPassPhrase, header.salt);
+  hex.catch(() => undefined);
+  return { passphrase: config.bankPassPhrase, salt: toHex(header.salt), hex, startedAt };
+})().catch(() => null);
+
+/** The key for this passphrase and salt: the early one when it is for them, else derived now. */
+async function keyFor(passphrase: string, salt: Uint8Array): Promise<{ hex: string; ms: number }> {
+  const early = earlyKey ? await earlyKey : null;
+  earlyKey = null;
+  if (early && early.passphrase === passphrase && early.salt === toHex(salt)) {
+    try {
+      const hex = await early.hex;
+      return { hex, ms: performance.now() - early.startedAt };
+    } catch {
+      // Derived again below.
+    }
+  }
+  const started = performance.now();
+  const hex = await deriveRawKey(passphrase, salt);
+  return { hex, ms: performance.now() - started };
+}
+
 async function open(passphrase: string): Promise<BankResponseBody> {
   if (engine) return { timings: { keyDerivationMs: 0, openMs: 0 }, persistent: memoryBytes === null };
   const started = performance.now();
   const runtimeReady = getRuntime();
   const dir = await opfsDir();
-  let salt: Uint8Array;
-  let size: number;
-  if (dir) {
-    const f = await fileOf(dir, FILE);
-    if (!f) throw Object.assign(new Error('question bank not installed'), { code: 14 });
-    // The cipher's own salt read runs while this VFS holds no access handle, so read it here.
-    salt = new Uint8Array(await f.slice(0, 16).arrayBuffer());
-    size = f.size;
-  } else {
-    if (!memoryBytes) throw Object.assign(new Error('question bank not installed'), { code: 14 });
-    salt = memoryBytes.slice(0, 16);
-    size = memoryBytes.byteLength;
-  }
+  const header = await installedHeader(dir);
+  if (!header) throw Object.assign(new Error('question bank not installed'), { code: 14 });
+  const { salt, size } = header;
   checkHeaderLength(size);
   // The key needs only the salt: derive it while the SQLite module is still loading.
-  const d0 = performance.now();
-  const keyReady = deriveRawKey(passphrase, salt).then((hex) => ({ hex, ms: performance.now() - d0 }));
+  const keyReady = keyFor(passphrase, salt);
   const { sqlite3, module } = await runtimeReady;
   let vfsName: string;
   let filename: string;
