@@ -48,8 +48,9 @@ function startPreloads(): void {
 }
 
 async function opened(): Promise<BankState> {
-  const info = await platform().bankFile.info();
+  // The hub's first queries go ahead of the file-system check.
   startPreloads();
+  const info = await platform().bankFile.info();
   return { kind: 'ready', persistent: info.persistent };
 }
 

@@ -54,13 +54,26 @@ export class QuestionDataSource {
     for (const fn of this.listeners) fn();
   }
 
+  /** The counts and the pass-rate text. */
   async updateBaseQuestionInfo(): Promise<void> {
-    this.doneCount = await QuestionBankUtils.queryDoneCountData('exam');
-    this.undoneCount = await QuestionBankUtils.queryCountData('exam', 1);
+    await this.updateBaseCounts();
+    await this.updatePassRate();
+  }
+
+  /** The counts alone, one query: what the hub's rings wait for. */
+  async updateBaseCounts(): Promise<void> {
+    const c = await QuestionBankUtils.queryAnswerCounts();
+    this.doneCount = c.done;
+    this.undoneCount = c.undone;
     this.reservedCount = 0;
-    this.wrongCount = await QuestionBankUtils.queryCountData('exam', 3);
-    this.passRateText = await calculateExamPassed();
-    this.rightCount = await QuestionBankUtils.queryCountData('exam', 2);
+    this.wrongCount = c.wrong;
+    this.rightCount = c.right;
+    this.changed();
+  }
+
+  /** The pass-rate text from the last 200 answers; reads the recent answers, so it follows the counts. */
+  async updatePassRate(): Promise<void> {
+    this.passRateText = await calculateExamPassed(this.doneCount);
     this.changed();
   }
 

@@ -47,8 +47,9 @@ export function lookupPassRate(rate: number, answered: number): string {
   return '0';
 }
 
-export async function calculateExamPassed(): Promise<string> {
-  const answered = await QuestionBankUtils.queryDoneCountData('exam');
+/** `answered`: the subject's answered count when the caller has just read it. */
+export async function calculateExamPassed(answered?: number): Promise<string> {
+  answered ??= await QuestionBankUtils.queryDoneCountData('exam');
   if (answered === 0) return '0';
   const recent = await QuestionBankUtils.queryNear200();
   const list = recent?.questionList ?? [];

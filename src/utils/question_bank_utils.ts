@@ -521,6 +521,20 @@ export class QuestionBankUtils {
     return Number(rows[0]?.n ?? 0);
   }
 
+  /** The hub's counts of the current subject, in one pass over its table. */
+  static async queryAnswerCounts(): Promise<{ done: number; undone: number; wrong: number; right: number }> {
+    const rows = await QuestionBankUtils.rows(
+      `SELECT count(CASE WHEN q_answer_status IN (2, 3) THEN 1 END) AS done_n, count(CASE WHEN q_answer_status = 1 AND ${ANSWERED} THEN 1 END) AS undone_n, count(CASE WHEN q_answer_status = 3 AND ${ANSWERED} THEN 1 END) AS wrong_n, count(CASE WHEN q_answer_status = 2 AND ${ANSWERED} THEN 1 END) AS right_n FROM ${subjectTable('exam')} WHERE ${VISIBLE}`,
+    );
+    const r = rows[0] ?? {};
+    return {
+      done: Number(r.done_n ?? 0),
+      undone: Number(r.undone_n ?? 0),
+      wrong: Number(r.wrong_n ?? 0),
+      right: Number(r.right_n ?? 0),
+    };
+  }
+
   static async queryDoneCountData(tableName: string): Promise<number> {
     try {
       const t = tableName === 'exam' ? subjectTable('exam') : table(tableName);

@@ -91,7 +91,7 @@ describe('subject switch', () => {
     await waitFor(() => expect(orderRing('科目四').textContent).toContain('0/3'));
     await answer('exam', [1, 5], 2);
     // A return to the home tab while subject four is current reloads only the subject-four hub.
-    const reloads = vi.spyOn(QuestionDataSource.getInstance(), 'updateBaseQuestionInfo');
+    const reloads = vi.spyOn(QuestionDataSource.getInstance(), 'updateBaseCounts');
     EventBusUtils.getInstance().updateMakeAnswerNum();
     await waitFor(() => expect(reloads).toHaveBeenCalled());
     await act(() => reloads.mock.results[0].value);
@@ -160,7 +160,7 @@ describe('hub counts', () => {
     const scroller = orderRing('科目一').closest('.xt-no-glow')!;
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 140 }] });
-    const reloads = vi.spyOn(QuestionDataSource.getInstance(), 'updateBaseQuestionInfo');
+    const reloads = vi.spyOn(QuestionDataSource.getInstance(), 'updateBaseCounts');
     fireEvent.touchEnd(scroller, { touches: [] });
     expect(reloads).not.toHaveBeenCalled();
     expect(screen.queryByRole('progressbar', { name: '刷新', hidden: true })).toBeNull();

@@ -51,8 +51,9 @@ export function KeOnePage({ isSubjectOne, active = true }: { isSubjectOne: boole
   const loaded = useLoad(
     async (): Promise<Counts> => {
       const ds = QuestionDataSource.getInstance();
-      await ds.updateBaseQuestionInfo();
-      // The counts show at once; the topic sets are preloaded behind them.
+      await ds.updateBaseCounts();
+      // The counts show at once; the pass rate and the topic sets are loaded behind them.
+      void ds.updatePassRate().catch((e) => debugLog('通过率计算失败--------', e));
       void ds.loadSpecialQuestion().catch((e) => debugLog('专项数据加载失败--------', e));
       debugLog('总数：————--', `${ds.doneCount}\n ${ds.undoneCount}-------`);
       return {
