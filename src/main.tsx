@@ -1,5 +1,5 @@
 // The bootstrap: install the browser's adapters, read the start flags, draw the app.
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RootErrorBoundary } from './app/error_boundary';
 import { MyApp } from './app/my_app';
@@ -34,12 +34,17 @@ export async function main(): Promise<void> {
   if (!startFailed && !appGlobals.consentPending) await warmUpMainBody(false);
   // Test builds only: the hooks reach into the bank and every screen, so production never loads them.
   if (speechLog) (await import('./app/test_hooks')).installTestHooks(speechLog);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <RootErrorBoundary>
-        <MyApp startFailed={startFailed} />
-      </RootErrorBoundary>
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn in slices that give the thread back between them: at once, the first drawing of the hub is
+  // one long task on a slow phone, and the bank's answers wait behind it.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <RootErrorBoundary>
+          <MyApp startFailed={startFailed} />
+        </RootErrorBoundary>
+      </StrictMode>,
+    ),
   );
   watchUpdates();
 }
