@@ -13,7 +13,7 @@ import { median, round } from './stats';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const FIRST_REPS = 3;
-const WARM_REPS = 5;
+const WARM_REPS = 7;
 /** A phone network: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 const NETWORK = { latencyMs: 150, downKbps: 1600, upKbps: 750 };
 const TARGETS = { consentPaintedMs: 1200, warmMs: 350, warm4xMs: 600, longTaskMs: 50, jsBeforeConsentKB: 90 };
@@ -31,7 +31,10 @@ const PROBE = `
   } catch {}
   const painted = (key) => {
     marks[key + 'Committed'] = performance.now();
-    requestAnimationFrame(() => setTimeout(() => { marks[key + 'Painted'] = performance.now(); }));
+    requestAnimationFrame(() => setTimeout(() => {
+      marks[key + 'Painted'] = performance.now();
+      console.debug('__xt_mark ' + key + 'Painted');
+    }));
   };
   const tick = () => {
     if (marks.consentCommitted === undefined && document.querySelector('.xt-consent-layer')) painted('consent');
@@ -57,6 +60,9 @@ interface Fetched {
   responseEnd: number;
 }
 
+/** Marks each page has reported; waiting on them through its console runs nothing in the page. */
+const reported = new WeakMap<Page, Set<string>>();
+
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 815 },
@@ -68,6 +74,12 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[bench] page error:', e.message));
+  const seen = new Set<string>();
+  reported.set(page, seen);
+  page.on('console', (m) => {
+    const text = m.text();
+    if (text.startsWith('__xt_mark ')) seen.add(text.slice('__xt_mark '.length));
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   return { context, page, cdp };
@@ -83,12 +95,18 @@ async function throttle(cdp: CDPSession, on: boolean, cpuRate = 1): Promise<void
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 }
 
+/**
+ * The marks once `key` is painted. Waiting through the console rather than by polling the page: the
+ * script a poll injects costs the page's thread some 50 ms at 4× in the middle of the start it times.
+ */
 async function marks(page: Page, key: 'consentPainted' | 'hubPainted'): Promise<Marks> {
-  await page.waitForFunction(
-    (k) => (window as unknown as { __firstVisit?: Record<string, unknown> }).__firstVisit?.[k] !== undefined,
-    key,
-    { timeout: 120_000 },
-  );
+  const seen = reported.get(page) as Set<string>;
+  const deadline = Date.now() + 120_000;
+  while (!seen.has(key)) {
+    if (Date.now() > deadline) throw new Error(`no ${key} within 120 s`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  seen.delete(key);
   return page.evaluate(() => (window as unknown as { __firstVisit: Marks }).__firstVisit);
 }
 
@@ -172,6 +190,13 @@ async function warmStarts(browser: Browser, url: string, cpuRate: number) {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 60_000,
     });
+    // A next start comes after the first has kept every picture for offline use; a reload while that
+    // runs would time the start against its downloads.
+    await page.waitForFunction(
+      async () => (await (await caches.open('xt-pictures')).match('/__xt/picture-generation')) !== undefined,
+      undefined,
+      { timeout: 120_000, polling: 500 },
+    );
     await throttle(cdp, true, cpuRate);
     const runs: { hubPaintedMs: number; longestTaskMs: number }[] = [];
     for (let i = 0; i < WARM_REPS; i++) {
