@@ -18,7 +18,13 @@ const overrides = clientOverrides(
 // Tools that only read this file may run before the bank is built; such a build could ship no bank anyway.
 const bankPath = path.resolve(import.meta.dirname, 'public/assets/driver.db');
 const bankBytes = fs.existsSync(bankPath) ? fs.readFileSync(bankPath) : Buffer.alloc(0);
-const bank = { size: bankBytes.byteLength, sha256: createHash('sha256').update(bankBytes).digest('hex') };
+const bank = {
+  size: bankBytes.byteLength,
+  sha256: createHash('sha256').update(bankBytes).digest('hex'),
+  // The cipher's salt (not secret: it is the file's plain first 16 bytes), so a start can derive the
+  // key before it reads the installed copy.
+  salt: bankBytes.subarray(0, 16).toString('hex'),
+};
 const bankIntegrity = `sha256-${createHash('sha256').update(bankBytes).digest('base64')}`;
 
 export default defineConfig({

@@ -1,6 +1,7 @@
 // The bootstrap: install the browser's adapters, read the start flags, draw the app.
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { config } from '../config';
 import { RootErrorBoundary } from './app/error_boundary';
 import { MyApp } from './app/my_app';
 import { warmUpMainBody } from './app/my_home_page';
@@ -8,6 +9,7 @@ import { logUnhandledRejection, readStartFlags, watchLifecycle } from './app/sta
 import { watchUpdates } from './app/update_offer';
 import { watchWrites } from './app/write_notices';
 import { watchOtherTabs } from './base/tab_news';
+import { platform } from './platform';
 import { installBrowserPlatform } from './platform/browser';
 import type { TtsCall } from './platform/tts';
 import { appGlobals, errorLog } from './utils/app_globals';
@@ -26,6 +28,8 @@ export async function main(): Promise<void> {
     errorLog('启动参数读取失败--------', e);
     startFailed = true;
   }
+  // Past consent the bank opens next, and its key takes the longest: derived before anything is drawn.
+  if (!startFailed && !appGlobals.consentPending) platform().bankFile.primeKey?.(config.bankPassPhrase);
   watchLifecycle();
   watchWrites();
   watchOtherTabs();

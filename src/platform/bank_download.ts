@@ -7,6 +7,8 @@ export interface BankAsset {
   size: number;
   /** Lower-case hex. */
   sha256: string;
+  /** The cipher salt of the asset's first 16 bytes, lower-case hex: its key can be derived ahead. */
+  salt?: string;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { BankAsset } from './bank_download';
+import { type DerivedKey, deriveRawKey } from './sqlite/kdf';
 import type { BankInfo, OpenTimings } from './sqlite/protocol';
 import type { Database } from './sqlite/types';
 import { WorkerDatabase } from './sqlite/worker_database';
@@ -18,6 +19,12 @@ export interface BankFile {
    * Without `asset` the install downloads it itself, under the lock that lets one tab install.
    */
   warmUp?(opts: { asset: boolean }): Promise<void>;
+  /**
+   * Starts deriving the key of the bank asset from `passphrase` at once, so the first `open` finds it
+   * ready (the worker uses it only for a file with the asset's salt); it stays in memory for that open
+   * only.
+   */
+  primeKey?(passphrase: string): void;
   /**
    * Lets go of the installed file and every page read from it, so another tab can replace it; the next
    * `open` reads the file anew.
@@ -45,8 +52,24 @@ export class WorkerBankFile implements BankFile {
     return this.worker.install(this.asset);
   }
 
+  private primed: { passphrase: string; key: Promise<DerivedKey | null> } | null = null;
+
+  primeKey(passphrase: string): void {
+    const salt = this.asset.salt;
+    if (this.primed || !salt || !/^[0-9a-f]{32}$/.test(salt) || !globalThis.crypto?.subtle) return;
+    const bytes = Uint8Array.from(salt.match(/../g) ?? [], (h) => Number.parseInt(h, 16));
+    const key = deriveRawKey(passphrase, bytes)
+      .then((hex): DerivedKey => ({ salt, hex }))
+      .catch(() => null);
+    this.primed = { passphrase, key };
+  }
+
   async open(passphrase: string): Promise<Database> {
-    const r = await this.worker.open(passphrase);
+    const primed = this.primed;
+    this.primed = null;
+    // A key that did not come (no file then, an error) leaves the derivation to the worker.
+    const key = primed?.passphrase === passphrase ? ((await primed.key) ?? undefined) : undefined;
+    const r = await this.worker.open(passphrase, key);
     this.lastOpen = r.timings;
     this.persistent = r.persistent;
     return this.worker;

@@ -20,7 +20,7 @@ import { browserFilePicker, browserFileShare } from './user_files';
 import { browserWebView } from './web_view';
 
 /** The bank asset's size and SHA-256, recorded by the build from the file it ships. */
-declare const __XT_BANK__: { size: number; sha256: string };
+declare const __XT_BANK__: { size: number; sha256: string; salt: string };
 
 function storageArea() {
   try {

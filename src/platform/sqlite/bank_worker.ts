@@ -6,11 +6,10 @@ import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
-import { config } from '../../../config';
 import { debugLog } from '../../utils/app_globals';
 import { type BankAsset, BankDownloadError, downloadBank, type FailureKind } from '../bank_download';
-import { type EmscriptenModule, SqlEngine, toDbError, toHex, wrapWithCipher } from './engine';
-import { deriveRawKey } from './kdf';
+import { type EmscriptenModule, SqlEngine, toDbError, wrapWithCipher } from './engine';
+import { type DerivedKey, deriveRawKey, toHex } from './kdf';
 import type { BankInfo, BankRequest, BankResponseBody, WorkerMessage } from './protocol';
 import { checkHeaderLength, DatabaseError, SQLITE_BUSY, SQLITE_FULL } from './types';
 
@@ -186,40 +185,24 @@ async function installedHeader(
   return memoryBytes ? { salt: memoryBytes.slice(0, 16), size: memoryBytes.byteLength } : null;
 }
 
-type DerivedKey = { passphrase: string; salt: string; hex: Promise<string>; startedAt: number };
-
 /**
- * On a start with a bank installed, its key is derived from the moment the worker runs, not when the
- * page (still drawing) asks to open: the derivation is the longest step of a start. Kept in memory for
- * the first open only.
+ * The key for this salt: the one the page derived ahead (the derivation is the longest step of a
+ * start, and the page can begin it before this worker runs) when it is over the same salt, else
+ * derived now.
  */
-let earlyKey: Promise<DerivedKey | null> | null = (async () => {
-  const header = await installedHeader(await opfsDir());
-  if (!header) return null;
-  const startedAt = performance.now();
-  const hex = deriveRawKey(config.bankPassPhrase, header.salt);
-  hex.catch(() => undefined);
-  return { passphrase: config.bankPassPhrase, salt: toHex(header.salt), hex, startedAt };
-})().catch(() => null);
-
-/** The key for this passphrase and salt: the early one when it is for them, else derived now. */
-async function keyFor(passphrase: string, salt: Uint8Array): Promise<{ hex: string; ms: number }> {
-  const early = earlyKey ? await earlyKey : null;
-  earlyKey = null;
-  if (early && early.passphrase === passphrase && early.salt === toHex(salt)) {
-    try {
-      const hex = await early.hex;
-      return { hex, ms: performance.now() - early.startedAt };
-    } catch {
-      // Derived again below.
-    }
-  }
+async function keyFor(
+  passphrase: string,
+  salt: Uint8Array,
+  given: DerivedKey | undefined,
+): Promise<{ hex: string; ms: number }> {
+  if (given && given.salt === toHex(salt) && /^[0-9a-f]{64}$/.test(given.hex))
+    return { hex: given.hex, ms: 0 };
   const started = performance.now();
   const hex = await deriveRawKey(passphrase, salt);
   return { hex, ms: performance.now() - started };
 }
 
-async function open(passphrase: string): Promise<BankResponseBody> {
+async function open(passphrase: string, key?: DerivedKey): Promise<BankResponseBody> {
   if (engine) return { timings: { keyDerivationMs: 0, openMs: 0 }, persistent: memoryBytes === null };
   const started = performance.now();
   const runtimeReady = getRuntime();
@@ -229,7 +212,7 @@ async function open(passphrase: string): Promise<BankResponseBody> {
   const { salt, size } = header;
   checkHeaderLength(size);
   // The key needs only the salt: derive it while the SQLite module is still loading.
-  const keyReady = keyFor(passphrase, salt);
+  const keyReady = keyFor(passphrase, salt, key);
   const { sqlite3, module } = await runtimeReady;
   let vfsName: string;
   let filename: string;
@@ -331,7 +314,7 @@ async function handle(req: BankRequest): Promise<BankResponseBody> {
     case 'install':
       return { installed: await install(req.asset) };
     case 'open':
-      return open(req.passphrase);
+      return open(req.passphrase, req.key);
     case 'reinstall':
       return reinstall(req.asset, req.passphrase);
     case 'info':

@@ -1,4 +1,5 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
+import { toHex } from './kdf';
 import { DatabaseError, type Row, type RunResult, type SqlValue, type Statement } from './types';
 import { authorizeUpdateAction, refuseStatement, splitStatements, type UpdateReport } from './update_guard';
 
@@ -19,12 +20,6 @@ export interface OpenOptions {
   salt?: Uint8Array;
   create: boolean;
   cacheKiB?: number;
-}
-
-export function toHex(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += b.toString(16).padStart(2, '0');
-  return s;
 }
 
 /** Wraps a registered JS VFS with the cipher layer; the wrapped VFS is named "multipleciphers-" + name. */

@@ -1,13 +1,15 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha512 } from '@noble/hashes/sha2.js';
-import { toHex } from './engine';
-
 const KDF_ITERATIONS = 256000;
+
+export function toHex(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += b.toString(16).padStart(2, '0');
+  return s;
+}
 
 /**
  * SQLCipher 4's key: PBKDF2-HMAC-SHA512 of the pass phrase over the file's salt. Web Crypto does it
  * natively; a page served over plain http on the local network (a phone opening a developer's
- * machine) has no Web Crypto, so the same derivation runs in JavaScript there.
+ * machine) has no Web Crypto, so the same derivation runs in JavaScript there, loaded only then.
  */
 export async function deriveRawKey(
   passphrase: string,
@@ -15,6 +17,10 @@ export async function deriveRawKey(
   subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
 ): Promise<string> {
   if (!subtle) {
+    const [{ pbkdf2Async }, { sha512 }] = await Promise.all([
+      import('@noble/hashes/pbkdf2.js'),
+      import('@noble/hashes/sha2.js'),
+    ]);
     return toHex(await pbkdf2Async(sha512, passphrase, salt, { c: KDF_ITERATIONS, dkLen: 32 }));
   }
   const base = await subtle.importKey('raw', new TextEncoder().encode(passphrase), 'PBKDF2', false, [
@@ -26,4 +32,10 @@ export async function deriveRawKey(
     256,
   );
   return toHex(new Uint8Array(bits));
+}
+
+/** A key derived ahead of the open, with the salt it was derived over. */
+export interface DerivedKey {
+  salt: string;
+  hex: string;
 }

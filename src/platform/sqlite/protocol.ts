@@ -1,10 +1,11 @@
 import type { BankAsset, FailureKind } from '../bank_download';
+import type { DerivedKey } from './kdf';
 import type { Row, RunResult, SqlValue, Statement } from './types';
 import type { UpdateReport } from './update_guard';
 
 export type BankRequest =
   | { op: 'install'; asset: BankAsset }
-  | { op: 'open'; passphrase: string }
+  | { op: 'open'; passphrase: string; key?: DerivedKey }
   | { op: 'reinstall'; asset: BankAsset; passphrase: string }
   | { op: 'info' }
   | { op: 'prefetch'; asset: BankAsset }

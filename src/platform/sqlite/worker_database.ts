@@ -1,4 +1,5 @@
 import type { BankAsset } from '../bank_download';
+import type { DerivedKey } from './kdf';
 import type { BankInfo, BankRequest, BankResponseBody, OpenTimings, WorkerMessage } from './protocol';
 import {
   type Database,
@@ -69,8 +70,9 @@ export class WorkerDatabase implements Database {
     return (await this.request<{ installed: boolean }>({ op: 'install', asset })).installed;
   }
 
-  open(passphrase: string): Promise<{ timings: OpenTimings; persistent: boolean }> {
-    return this.request({ op: 'open', passphrase });
+  /** `key`: derived ahead from the same pass phrase, used when its salt is the installed file's. */
+  open(passphrase: string, key?: DerivedKey): Promise<{ timings: OpenTimings; persistent: boolean }> {
+    return this.request({ op: 'open', passphrase, key });
   }
 
   reinstall(asset: BankAsset, passphrase: string): Promise<{ timings: OpenTimings; persistent: boolean }> {

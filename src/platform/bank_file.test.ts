@@ -1,0 +1,74 @@
+import { webcrypto } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WorkerBankFile } from './bank_file';
+import { deriveRawKey } from './sqlite/kdf';
+import type { BankRequest, WorkerMessage } from './sqlite/protocol';
+
+/** The bank file's worker, keeping what it was sent and answering each open at once. */
+const sent: BankRequest[] = [];
+class FakeWorker {
+  onmessage: ((ev: MessageEvent<WorkerMessage>) => void) | null = null;
+  onerror: ((ev: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  postMessage(msg: { id: number; req: BankRequest }) {
+    sent.push(msg.req);
+    const body = { timings: { keyDerivationMs: 0, openMs: 0 }, persistent: true };
+    queueMicrotask(() =>
+      this.onmessage?.({ data: { id: msg.id, ok: true, body } } as MessageEvent<WorkerMessage>),
+    );
+  }
+  terminate() {}
+}
+
+const SALT = '00112233445566778899aabbccddeeff';
+const saltBytes = Uint8Array.from(SALT.match(/../g) ?? [], (h) => Number.parseInt(h, 16));
+
+afterEach(() => {
+  sent.length = 0;
+  vi.unstubAllGlobals();
+});
+
+describe('WorkerBankFile key derived ahead', () => {
+  it.each([
+    {
+      case: 'the same pass phrase and an asset salt: sent with the open',
+      primed: 'k',
+      opened: 'k',
+      salt: SALT,
+      sends: true,
+    },
+    // A key of another pass phrase would open the file under the wrong key, which reads as a damaged bank.
+    { case: 'another pass phrase: never sent', primed: 'k', opened: 'other', salt: SALT, sends: false },
+    {
+      case: 'no salt recorded for the asset: the worker derives',
+      primed: 'k',
+      opened: 'k',
+      salt: undefined,
+      sends: false,
+    },
+    { case: 'not primed: the worker derives', primed: null, opened: 'k', salt: SALT, sends: false },
+  ])('$case', async ({ primed, opened, salt, sends }) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('crypto', webcrypto);
+    const file = new WorkerBankFile({ url: '/assets/driver.db', size: 1, sha256: '', salt });
+    if (primed) file.primeKey(primed);
+    await file.open(opened);
+    const open = sent.find((r) => r.op === 'open');
+    expect(open).toMatchObject({ op: 'open', passphrase: opened });
+    const key = open?.op === 'open' ? open.key : undefined;
+    if (sends) expect(key).toEqual({ salt: SALT, hex: await deriveRawKey('k', saltBytes) });
+    else expect(key).toBeUndefined();
+  });
+
+  it('is used by the first open only: a reopen after letting go derives in the worker', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('crypto', webcrypto);
+    const file = new WorkerBankFile({ url: '/assets/driver.db', size: 1, sha256: '', salt: SALT });
+    file.primeKey('k');
+    await file.open('k');
+    await file.close();
+    await file.open('k');
+    const opens = sent.filter((r) => r.op === 'open');
+    expect(opens.map((r) => r.op === 'open' && r.key !== undefined)).toEqual([true, false]);
+  });
+});
