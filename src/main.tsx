@@ -16,6 +16,9 @@ import { appGlobals, errorLog } from './utils/app_globals';
 import './styles.css';
 
 export async function main(): Promise<void> {
+  // The thread is given back between the scripts' evaluation and the start's first steps: together they
+  // are one task too long for a slow phone.
+  await new Promise((resolve) => setTimeout(resolve));
   window.addEventListener('unhandledrejection', (ev) => logUnhandledRejection(ev.reason));
   const testBuild = import.meta.env.VITE_XT_TEST === '1';
   const speechLog: TtsCall[] | undefined = testBuild ? [] : undefined;

@@ -20,6 +20,7 @@ import {
   getStatus,
   reinstallBank,
   type StartStatus,
+  takeStart,
   watchBankOfOtherTabs,
 } from './startup';
 
@@ -107,7 +108,7 @@ export function MainBody({ justAgreed, loading }: { justAgreed: boolean; loading
   // Once per mount, even where effects run twice: storing the consent is not to be repeated.
   const start = useRef<Promise<StartStatus> | null>(null);
   useEffect(() => {
-    start.current ??= justAgreed ? agreeAndStart() : getStatus();
+    start.current ??= justAgreed ? agreeAndStart() : takeStart();
     start.current.then(apply).catch((e) => errorLog('启动失败--------', e));
   }, [apply, justAgreed]);
 

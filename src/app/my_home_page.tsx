@@ -43,9 +43,11 @@ const MainBody = lazyView(async () => (await import('./main_body')).MainBody, {
  * with `asset` the bank asset when none is installed yet) and the main body's code, which the promise
  * waits for. Never rejects.
  */
-export function warmUpMainBody(asset: boolean): Promise<void> {
+export async function warmUpMainBody(asset: boolean): Promise<void> {
   platform().bankFile.warmUp?.({ asset }).catch(logFailure('题库预加载失败'));
-  return MainBody.preload();
+  await MainBody.preload();
+  // Past consent the bank opens while the first drawing is built, not after it.
+  if (!asset) (await import('./startup')).startAhead();
 }
 
 /** The root screen: consent, then the main body (the first-run guide, then the two tabs). */

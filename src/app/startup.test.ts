@@ -76,6 +76,20 @@ describe('prepareBank', () => {
     expect(t.bankFile.copies).toBe(1);
   });
 
+  it('asks once per start whether the bank is in place, and again once the file was let go of', async () => {
+    t.bankFile.installed = await testBankBytes();
+    const asked = vi.spyOn(t.bankFile, 'installIfMissing');
+    expect(await prepareBank()).toEqual({ kind: 'ready', persistent: true });
+    expect(asked).toHaveBeenCalledOnce();
+    await Promise.all(preloads);
+    // Another tab replaces the file: this tab's next open must find it, or copy it in, under the lock.
+    await QuestionBankUtils.letGo();
+    t.bankFile.installed = null;
+    await QuestionBankUtils.dataBase;
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(t.bankFile.copies).toBe(1);
+  });
+
   it.each<[string, () => Uint8Array]>([
     ['a file that is not a database under our key', () => new Uint8Array(64 * 1024).fill(7)],
     ['a file shorter than its header', () => new Uint8Array(40)],

@@ -139,6 +139,21 @@ export async function getStatus(): Promise<StartStatus> {
   return { firstLaunch, bank: await prepareBank() };
 }
 
+/** A start begun before the first drawing (past consent), taken by the main body when it mounts. */
+let ahead: Promise<StartStatus> | null = null;
+
+/** Begins the start while the first drawing is built: its steps interleave with the drawing's slices. */
+export function startAhead(): void {
+  ahead ??= getStatus();
+}
+
+/** The start begun ahead, once; otherwise a new one. */
+export function takeStart(): Promise<StartStatus> {
+  const a = ahead;
+  ahead = null;
+  return a ?? getStatus();
+}
+
 let started = false;
 
 /** Once per run past consent: the first activation time, and feedback kept from an offline moment. */

@@ -188,8 +188,11 @@ const RECORDABLE = 'q_answer IS NOT NULL AND q_opt IS NOT NULL';
 const BANK_INSTALL_LOCK = 'xt-bank-install';
 
 async function installIfMissing(): Promise<boolean> {
+  // Found in place earlier in this run: the start's own install check is not repeated by its open.
+  if (QuestionBankUtils.foundInstalled) return false;
   const copied = await platform().locks.run(BANK_INSTALL_LOCK, () => platform().bankFile.installIfMissing());
   if (copied) QuestionBankUtils.installedThisRun = true;
+  QuestionBankUtils.foundInstalled = true;
   return copied;
 }
 
@@ -197,6 +200,11 @@ export class QuestionBankUtils {
   static readonly lock = new AsyncLock();
   /** True once this run has copied the asset in: whatever fails now, no progress of the learner's is at stake. */
   static installedThisRun = false;
+  /**
+   * The installed file was seen in place (or copied in) and not let go of since; an open that fails or
+   * another tab's reinstall clears it, so the next open checks again under the install lock.
+   */
+  static foundInstalled = false;
   private static handle: Database | null = null;
 
   /**
@@ -237,6 +245,7 @@ export class QuestionBankUtils {
           await checkBankTables(db);
           await migrateProgress(db);
         } catch (e) {
+          QuestionBankUtils.foundInstalled = false;
           // Let go of while opening (another tab replaces the file): open what that tab installs.
           if (generation !== QuestionBankUtils.generation) continue;
           throw e;
@@ -270,6 +279,7 @@ export class QuestionBankUtils {
           );
         return fresh;
       });
+      QuestionBankUtils.foundInstalled = true;
       QuestionBankUtils.handle = watchForDamage(db);
       return QuestionBankUtils.handle;
     });
@@ -285,6 +295,7 @@ export class QuestionBankUtils {
   static async letGo(): Promise<void> {
     QuestionBankUtils.generation++;
     QuestionBankUtils.handle = null;
+    QuestionBankUtils.foundInstalled = false;
     await platform().bankFile.close();
   }
 
@@ -321,6 +332,7 @@ export class QuestionBankUtils {
   static resetForTest(): void {
     QuestionBankUtils.handle = null;
     QuestionBankUtils.installedThisRun = false;
+    QuestionBankUtils.foundInstalled = false;
   }
 
   static stringToListTo(text: string | null | undefined): string[] {

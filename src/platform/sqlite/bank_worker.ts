@@ -159,7 +159,7 @@ async function install(asset: BankAsset): Promise<boolean> {
   return true;
 }
 
-const registered: { opfs?: string; mem?: string } = {};
+const registered: { mem?: string } = {};
 /** The file system's own error behind SQLite's "disk I/O error", kept by the VFS. */
 let opfsVfs: { lastError: unknown } | null = null;
 
@@ -202,6 +202,23 @@ async function keyFor(
   return { hex, ms: performance.now() - started };
 }
 
+let opfsReady: Promise<string> | null = null;
+
+/** The cipher over the origin-private file system, registered once; its name for opening files. */
+function opfsVfsName(): Promise<string> {
+  opfsReady ??= (async () => {
+    const { sqlite3, module } = await getRuntime();
+    const vfs = await OPFSCoopSyncVFS.create('xt-opfs', module);
+    opfsVfs = vfs as unknown as { lastError: unknown };
+    sqlite3.vfs_register(vfs, false);
+    return wrapWithCipher(module, 'xt-opfs');
+  })().catch((e) => {
+    opfsReady = null;
+    throw e;
+  });
+  return opfsReady;
+}
+
 async function open(passphrase: string, key?: DerivedKey): Promise<BankResponseBody> {
   if (engine) return { timings: { keyDerivationMs: 0, openMs: 0 }, persistent: memoryBytes === null };
   const started = performance.now();
@@ -217,13 +234,7 @@ async function open(passphrase: string, key?: DerivedKey): Promise<BankResponseB
   let vfsName: string;
   let filename: string;
   if (dir) {
-    if (!registered.opfs) {
-      const vfs = await OPFSCoopSyncVFS.create('xt-opfs', module);
-      opfsVfs = vfs as unknown as { lastError: unknown };
-      sqlite3.vfs_register(vfs, false);
-      registered.opfs = wrapWithCipher(module, 'xt-opfs');
-    }
-    vfsName = registered.opfs;
+    vfsName = await opfsVfsName();
     filename = `/${DIR}/${FILE}`;
   } else {
     const bytes = memoryBytes as Uint8Array;
@@ -342,8 +353,13 @@ async function handle(req: BankRequest): Promise<BankResponseBody> {
 }
 
 // The module loads as soon as the worker starts (while the asset downloads on a first start); a failure
-// here is reported by the open that needs it.
+// here is reported by the open that needs it. With a bank installed (consent was given), the open comes
+// next and the file system's side of it is made ready meanwhile.
 getRuntime().catch(() => undefined);
+(async () => {
+  const dir = await opfsDir();
+  if (dir && (await fileOf(dir, FILE))) await opfsVfsName();
+})().catch(() => undefined);
 
 // Requests run one at a time. Every change (and every open, install or update) runs in the order it was
 // sent; a read that is still waiting lets them go first, so a tapped answer never waits behind the
