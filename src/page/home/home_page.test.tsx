@@ -61,6 +61,32 @@ const panel = (label: string) =>
 const orderRing = (label: string) => panel(label).getByRole('button', { name: /顺序练习/, hidden: true });
 
 describe('subject switch', () => {
+  it('a tapped tab keeps its subject while the pager scrolls there past the page it left', async () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    render(<HomePage />);
+    const pager = document.querySelector('.xt-home-pager') as HTMLElement;
+    pager.scrollTo = vi.fn();
+    Object.defineProperty(pager, 'scrollLeft', { configurable: true, writable: true, value: 0 });
+    const scrollTo = (left: number) => {
+      pager.scrollLeft = left;
+      fireEvent.scroll(pager);
+    };
+    fireEvent.click(screen.getByRole('tab', { name: '科目四' }));
+    // The smooth scroll's first frames are still on subject one's page, its last on subject four's.
+    for (const left of [0, 1, 120, 375]) {
+      scrollTo(left);
+      expect(appGlobals.currentSubject, `at ${left}`).toBe(1);
+    }
+    expect(await t.prefs.getInt('UserCurrentSubject')).toBe(1);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('科目四');
+    // The learner's own swipe back to subject one switches.
+    fireEvent.touchStart(pager, { touches: [{ clientX: 10, clientY: 100 }] });
+    scrollTo(0);
+    expect(appGlobals.currentSubject).toBe(0);
+    expect(await t.prefs.getInt('UserCurrentSubject')).toBe(0);
+    width.mockRestore();
+  });
+
   it('stores the chosen subject and shows that subject’s counts', async () => {
     render(<HomePage />);
     await waitFor(() => expect(orderRing('科目一').textContent).toContain('0/5'));

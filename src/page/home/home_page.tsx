@@ -55,6 +55,10 @@ export function HomePage() {
     if (el) el.scrollLeft = indexRef.current * el.clientWidth;
   }, []);
 
+  // The page a tapped tab's smooth scroll is heading for: the page it leaves is passed on the way, and
+  // taking it for a swipe would switch (and store) the old subject again.
+  const scrollingTo = useRef<number | null>(null);
+
   // A swipe changes the subject once the pager has settled on a page.
   useEffect(() => {
     const el = track.current;
@@ -64,16 +68,35 @@ export function HomePage() {
       if (width <= 0) return;
       const page = Math.round(el.scrollLeft / width);
       if (Math.abs(el.scrollLeft - page * width) > 2) return;
+      if (scrollingTo.current !== null) {
+        if (page !== scrollingTo.current) return;
+        scrollingTo.current = null;
+      }
       if (page !== indexRef.current && page >= 0 && page < TABS.length) onTabChanged(page);
     };
+    // The learner's own finger takes over from a tapped tab's scroll.
+    const own = () => {
+      scrollingTo.current = null;
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    el.addEventListener('touchstart', own, { passive: true });
+    el.addEventListener('pointerdown', own);
+    el.addEventListener('wheel', own, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', own);
+      el.removeEventListener('pointerdown', own);
+      el.removeEventListener('wheel', own);
+    };
   }, [onTabChanged]);
 
   const selectTab = (i: number) => {
     if (i !== indexRef.current) onTabChanged(i);
     const el = track.current;
-    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
+    if (!el?.scrollTo) return;
+    const left = i * el.clientWidth;
+    scrollingTo.current = Math.abs(el.scrollLeft - left) > 2 ? i : null;
+    el.scrollTo({ left, behavior: 'smooth' });
   };
 
   return (
