@@ -46,8 +46,10 @@ const MainBody = lazyView(async () => (await import('./main_body')).MainBody, {
 export async function warmUpMainBody(asset: boolean): Promise<void> {
   platform().bankFile.warmUp?.({ asset }).catch(logFailure('题库预加载失败'));
   await MainBody.preload();
-  // Past consent the bank opens while the first drawing is built, not after it.
-  if (!asset) (await import('./startup')).startAhead();
+  // Past consent the bank opens while the first drawing is built, not after it. Code that did not come
+  // leaves the start to the main body, which says so.
+  if (!asset)
+    await import('./startup').then((m) => m.startAhead(), logFailure('启动预加载失败'));
 }
 
 /** The root screen: consent, then the main body (the first-run guide, then the two tabs). */
