@@ -35,6 +35,13 @@ for (const f of files) {
   } catch (e) {
     failed++;
     console.error(`✗ ${s.name}: ${(e as Error).stack ?? e}`);
+    // What each page of the failed scenario showed, for a failure seen once on a loaded machine.
+    let n = 0;
+    for (const context of browser.contexts()) {
+      for (const page of context.pages())
+        await page.screenshot({ path: path.join(RESULTS, `${s.name}-failure-${++n}.png`) }).catch(() => undefined);
+      await context.close().catch(() => undefined);
+    }
   }
 }
 await browser.close();
