@@ -39,7 +39,9 @@ for (const f of files) {
     let n = 0;
     for (const context of browser.contexts()) {
       for (const page of context.pages())
-        await page.screenshot({ path: path.join(RESULTS, `${s.name}-failure-${++n}.png`) }).catch(() => undefined);
+        await page
+          .screenshot({ path: path.join(RESULTS, `${s.name}-failure-${++n}.png`) })
+          .catch(() => undefined);
       await context.close().catch(() => undefined);
     }
   }

@@ -48,8 +48,7 @@ export async function warmUpMainBody(asset: boolean): Promise<void> {
   await MainBody.preload();
   // Past consent the bank opens while the first drawing is built, not after it. Code that did not come
   // leaves the start to the main body, which says so.
-  if (!asset)
-    await import('./startup').then((m) => m.startAhead(), logFailure('启动预加载失败'));
+  if (!asset) await import('./startup').then((m) => m.startAhead(), logFailure('启动预加载失败'));
 }
 
 /** The root screen: consent, then the main body (the first-run guide, then the two tabs). */
