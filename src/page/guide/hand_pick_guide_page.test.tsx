@@ -8,7 +8,7 @@ import { closeAll, renderPushed } from '../../test/render';
 import { type TestPlatform, useTestPlatform } from '../../test/test_bank';
 import { QuestionBankUtils } from '../../utils/question_bank_utils';
 import type { QuestionPageProps } from '../question/question_page_controller';
-import { GUIDE_VIDEO_PATH, HandPickGuidePage, VIDEO_FAILED } from './hand_pick_guide_page';
+import { GUIDE_VIDEO_PATH, HandPickGuidePage, VIDEO_FAILED, withTextUnits } from './hand_pick_guide_page';
 import { SecretVolumeGuide } from './secret_volume_guide';
 
 vi.mock('../question/question_page', () => ({ QuestionPage: () => <div>practice</div> }));
@@ -76,5 +76,16 @@ describe('SecretVolumeGuide', () => {
     });
     expect(top().props).toMatchObject({ startIndex: 0, sourceTag: 'home', title: '考前密卷' });
     expect(ids(top().props)).toEqual([1, 2, 5, 6, 9]);
+  });
+});
+
+describe('withTextUnits', () => {
+  it.each([
+    ['font-size: 18px;font-weight: bold;', 'font-size: calc(18 * var(--sp));font-weight: bold;'],
+    ['FONT-SIZE:22.5px', 'font-size: calc(22.5 * var(--sp))'],
+    // Other lengths, and sizes given otherwise, are left as they are.
+    ['margin: 4px; font-size: 1.2em', 'margin: 4px; font-size: 1.2em'],
+  ])('%s', (style, want) => {
+    expect(withTextUnits(`<span style="${style}">x</span>`)).toBe(`<span style="${want}">x</span>`);
   });
 });

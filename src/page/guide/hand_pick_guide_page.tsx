@@ -31,7 +31,14 @@ export const VIDEO_FAILED = '视频加载失败，请检查网络后重试';
 
 /** HTML from outside the code is cleaned before it is shown; only text and inline style survive. */
 export function sanitizedSlogan(html: string): string {
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS: ['div', 'span', 'b', 'br'], ALLOWED_ATTR: ['style'] });
+  return withTextUnits(
+    DOMPurify.sanitize(html, { ALLOWED_TAGS: ['div', 'span', 'b', 'br'], ALLOWED_ATTR: ['style'] }),
+  );
+}
+
+/** Font sizes in px become the app's text unit, so the slogan grows with the phone's text size too. */
+export function withTextUnits(html: string): string {
+  return html.replace(/font-size:\s*(\d+(?:\.\d+)?)px/gi, 'font-size: calc($1 * var(--sp))');
 }
 
 interface Paper {
