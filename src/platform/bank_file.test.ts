@@ -12,7 +12,7 @@ class FakeWorker {
   onmessageerror: (() => void) | null = null;
   postMessage(msg: { id: number; req: BankRequest }) {
     sent.push(msg.req);
-    const body = { timings: { keyDerivationMs: 0, openMs: 0 }, persistent: true };
+    const body = { timings: { keyDerivationMs: 0, openMs: 0 }, persistent: true, salt: fileSalt };
     queueMicrotask(() =>
       this.onmessage?.({ data: { id: msg.id, ok: true, body } } as MessageEvent<WorkerMessage>),
     );
@@ -21,10 +21,14 @@ class FakeWorker {
 }
 
 const SALT = '00112233445566778899aabbccddeeff';
-const saltBytes = Uint8Array.from(SALT.match(/../g) ?? [], (h) => Number.parseInt(h, 16));
+const bytesOf = (hex: string) => Uint8Array.from(hex.match(/../g) ?? [], (h) => Number.parseInt(h, 16));
+const saltBytes = bytesOf(SALT);
+/** The salt of the installed file, which the worker reports on each open. */
+let fileSalt = SALT;
 
 afterEach(() => {
   sent.length = 0;
+  fileSalt = SALT;
   vi.unstubAllGlobals();
 });
 
@@ -70,5 +74,28 @@ describe('WorkerBankFile key derived ahead', () => {
     await file.open('k');
     const opens = sent.filter((r) => r.op === 'open');
     expect(opens.map((r) => r.op === 'open' && r.key !== undefined)).toEqual([true, false]);
+  });
+
+  it('a bank installed from an older build: the next start derives over the salt its open noted', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('crypto', webcrypto);
+    const older = 'ffeeddccbbaa99887766554433221100';
+    fileSalt = older;
+    const note = new Map<string, string>();
+    const area = {
+      getItem: (k: string) => note.get(k) ?? null,
+      setItem: (k: string, v: string) => void note.set(k, v),
+    };
+    const asset = { url: '/assets/driver.db', size: 1, sha256: '', salt: SALT };
+    // The first start knows only the asset's salt; its open reports the file's.
+    const first = new WorkerBankFile(asset, area);
+    first.primeKey('k');
+    await first.open('k');
+    const next = new WorkerBankFile(asset, area);
+    next.primeKey('k');
+    await next.open('k');
+    const keys = sent.filter((r) => r.op === 'open').map((r) => (r.op === 'open' ? r.key : undefined));
+    expect(keys[0]?.salt).toBe(SALT);
+    expect(keys[1]).toEqual({ salt: older, hex: await deriveRawKey('k', bytesOf(older)) });
   });
 });

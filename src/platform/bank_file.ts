@@ -34,13 +34,43 @@ export interface BankFile {
   lastOpen?: OpenTimings;
 }
 
+const SALT_KEY = 'xt.bankSalt';
+
 /** Browser bank file: the worker owns OPFS "databases/driver.db", copied from "assets/driver.db". */
 export class WorkerBankFile implements BankFile {
   private db: WorkerDatabase | null = null;
   lastOpen?: OpenTimings;
   persistent = true;
 
-  constructor(private readonly asset: BankAsset) {}
+  /**
+   * `saltNote`: where the installed file's cipher salt is noted once it opens (not a secret: the file's
+   * plain first 16 bytes). A bank installed from an older build has another salt than the asset, and
+   * the key is derived ahead over the noted one.
+   */
+  constructor(
+    private readonly asset: BankAsset,
+    private readonly saltNote?: {
+      getItem(key: string): string | null;
+      setItem(key: string, value: string): void;
+    },
+  ) {}
+
+  private noteSalt(salt: string | undefined): void {
+    if (!salt || !this.saltNote) return;
+    try {
+      if (this.saltNote.getItem(SALT_KEY) !== salt) this.saltNote.setItem(SALT_KEY, salt);
+    } catch {
+      // Only a head start for the next open.
+    }
+  }
+
+  private notedSalt(): string | undefined {
+    try {
+      return this.saltNote?.getItem(SALT_KEY) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
 
   /** A worker that died (crash, out of memory) is replaced, so a retry starts afresh. */
   private get worker(): WorkerDatabase {
@@ -55,7 +85,7 @@ export class WorkerBankFile implements BankFile {
   private primed: { passphrase: string; key: Promise<DerivedKey | null> } | null = null;
 
   primeKey(passphrase: string): void {
-    const salt = this.asset.salt;
+    const salt = this.notedSalt() ?? this.asset.salt;
     if (this.primed || !salt || !/^[0-9a-f]{32}$/.test(salt) || !globalThis.crypto?.subtle) return;
     const bytes = Uint8Array.from(salt.match(/../g) ?? [], (h) => Number.parseInt(h, 16));
     const key = deriveRawKey(passphrase, bytes)
@@ -70,6 +100,7 @@ export class WorkerBankFile implements BankFile {
     // A key that did not come (no file then, an error) leaves the derivation to the worker.
     const key = primed?.passphrase === passphrase ? ((await primed.key) ?? undefined) : undefined;
     const r = await this.worker.open(passphrase, key);
+    this.noteSalt(r.salt);
     this.lastOpen = r.timings;
     this.persistent = r.persistent;
     return this.worker;
@@ -80,6 +111,7 @@ export class WorkerBankFile implements BankFile {
     this.db?.terminate();
     this.db = null;
     const r = await this.worker.reinstall(this.asset, passphrase);
+    this.noteSalt(r.salt);
     this.lastOpen = r.timings;
     this.persistent = r.persistent;
     return this.worker;

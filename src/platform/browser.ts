@@ -35,9 +35,13 @@ function storageArea() {
 
 /** The browser's adapters. `speechLog`, given by test builds, records every speech call. */
 export function browserPlatform(options: { speechLog?: TtsCall[] } = {}): Platform {
+  const area = storageArea();
   return {
-    bankFile: new WorkerBankFile({ url: `${import.meta.env.BASE_URL}assets/driver.db`, ...__XT_BANK__ }),
-    preferences: new StoragePreferences(storageArea()),
+    bankFile: new WorkerBankFile(
+      { url: `${import.meta.env.BASE_URL}assets/driver.db`, ...__XT_BANK__ },
+      area,
+    ),
+    preferences: new StoragePreferences(area),
     recordStore: browserRecordStore(),
     lastingFlags: new IdbLastingFlags(browserRecordStore()),
     clipboard: browserClipboard,

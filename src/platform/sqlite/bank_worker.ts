@@ -268,7 +268,11 @@ async function open(passphrase: string, key?: DerivedKey): Promise<BankResponseB
     // Hold the whole bank in the page cache: an encrypted page is otherwise decrypted on every read.
     cacheKiB: size / 1024 + 1024,
   });
-  return { timings: { keyDerivationMs, openMs: performance.now() - started }, persistent: dir !== null };
+  return {
+    timings: { keyDerivationMs, openMs: performance.now() - started },
+    persistent: dir !== null,
+    salt: toHex(salt),
+  };
 }
 
 /** How long the other tabs, told of the reinstall, are given to let go of the file. */

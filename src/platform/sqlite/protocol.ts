@@ -30,7 +30,7 @@ export interface BankInfo {
 
 export type BankResponseBody =
   | { installed: boolean }
-  | { timings: OpenTimings; persistent: boolean }
+  | { timings: OpenTimings; persistent: boolean; salt?: string }
   | BankInfo
   | { rows: Row[] }
   | RunResult

@@ -71,11 +71,17 @@ export class WorkerDatabase implements Database {
   }
 
   /** `key`: derived ahead from the same pass phrase, used when its salt is the installed file's. */
-  open(passphrase: string, key?: DerivedKey): Promise<{ timings: OpenTimings; persistent: boolean }> {
+  open(
+    passphrase: string,
+    key?: DerivedKey,
+  ): Promise<{ timings: OpenTimings; persistent: boolean; salt?: string }> {
     return this.request({ op: 'open', passphrase, key });
   }
 
-  reinstall(asset: BankAsset, passphrase: string): Promise<{ timings: OpenTimings; persistent: boolean }> {
+  reinstall(
+    asset: BankAsset,
+    passphrase: string,
+  ): Promise<{ timings: OpenTimings; persistent: boolean; salt?: string }> {
     return this.request({ op: 'reinstall', asset, passphrase });
   }
 
