@@ -53,17 +53,23 @@ export class SqlEngine {
       throw toDbError(e);
     }
     const engine = new SqlEngine(sqlite3, db);
-    const keyText = 'passphrase' in opts.key ? sqlQuote(opts.key.passphrase) : `"x'${opts.key.rawKeyHex}'"`;
-    await engine.executeScript(`PRAGMA key = ${keyText};`);
-    // A wrong key is accepted by PRAGMA key and only fails here, with SQLITE_NOTADB.
-    await engine.run('SELECT count(*) AS n FROM sqlite_master');
-    if (opts.cacheKiB) await engine.executeScript(`PRAGMA cache_size = -${Math.ceil(opts.cacheKiB)};`);
-    // Sorts and ordered aggregates would otherwise spill to temporary files, which on the browser's
-    // file system cost seconds for a large bank.
-    await engine.executeScript('PRAGMA temp_store = MEMORY;');
-    // Two syncs per commit instead of three: an answer is in the file sooner, so a page killed just
-    // after a tap keeps it. The rollback journal still keeps the file whole if the app dies mid-commit.
-    await engine.executeScript('PRAGMA synchronous = NORMAL;');
+    try {
+      const keyText = 'passphrase' in opts.key ? sqlQuote(opts.key.passphrase) : `"x'${opts.key.rawKeyHex}'"`;
+      await engine.executeScript(`PRAGMA key = ${keyText};`);
+      // A wrong key is accepted by PRAGMA key and only fails here, with SQLITE_NOTADB.
+      await engine.run('SELECT count(*) AS n FROM sqlite_master');
+      if (opts.cacheKiB) await engine.executeScript(`PRAGMA cache_size = -${Math.ceil(opts.cacheKiB)};`);
+      // Sorts and ordered aggregates would otherwise spill to temporary files, which on the browser's
+      // file system cost seconds for a large bank.
+      await engine.executeScript('PRAGMA temp_store = MEMORY;');
+      // Two syncs per commit instead of three: an answer is in the file sooner, so a page killed just
+      // after a tap keeps it. The rollback journal still keeps the file whole if the app dies mid-commit.
+      await engine.executeScript('PRAGMA synchronous = NORMAL;');
+    } catch (e) {
+      // A file that does not open under the key lets go of its handles, so it can be replaced.
+      await sqlite3.close(db).catch(() => undefined);
+      throw e;
+    }
     return engine;
   }
 

@@ -19,7 +19,8 @@ type MemVfs = SQLiteVFS & { mapNameToFile: Map<string, MemFile> };
 let runtime: Promise<{ sqlite3: ReturnType<typeof SQLite.Factory>; vfs: MemVfs; cipherVfs: string }> | null =
   null;
 
-function getRuntime() {
+/** The Node runtime: SQLite, its in-memory file system and the cipher over it. */
+export function getRuntime() {
   runtime ??= (async () => {
     const require = createRequire(import.meta.url);
     const wasmPath = require.resolve('@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm');
