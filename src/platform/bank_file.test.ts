@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkerBankFile } from './bank_file';
-import { deriveRawKey } from './sqlite/kdf';
+import { deriveRawKey, fromHex } from './sqlite/kdf';
 import type { BankRequest, WorkerMessage } from './sqlite/protocol';
 
 /** The bank file's worker, keeping what it was sent and answering each open at once. */
@@ -21,8 +21,7 @@ class FakeWorker {
 }
 
 const SALT = '00112233445566778899aabbccddeeff';
-const bytesOf = (hex: string) => Uint8Array.from(hex.match(/../g) ?? [], (h) => Number.parseInt(h, 16));
-const saltBytes = bytesOf(SALT);
+const saltBytes = fromHex(SALT);
 /** The salt of the installed file, which the worker reports on each open. */
 let fileSalt = SALT;
 
@@ -96,6 +95,6 @@ describe('WorkerBankFile key derived ahead', () => {
     await next.open('k');
     const keys = sent.filter((r) => r.op === 'open').map((r) => (r.op === 'open' ? r.key : undefined));
     expect(keys[0]?.salt).toBe(SALT);
-    expect(keys[1]).toEqual({ salt: older, hex: await deriveRawKey('k', bytesOf(older)) });
+    expect(keys[1]).toEqual({ salt: older, hex: await deriveRawKey('k', fromHex(older)) });
   });
 });

@@ -1,5 +1,5 @@
 import type { BankAsset } from './bank_download';
-import { type DerivedKey, deriveRawKey } from './sqlite/kdf';
+import { type DerivedKey, deriveRawKey, fromHex } from './sqlite/kdf';
 import type { BankInfo, OpenTimings } from './sqlite/protocol';
 import type { Database } from './sqlite/types';
 import { WorkerDatabase } from './sqlite/worker_database';
@@ -87,8 +87,7 @@ export class WorkerBankFile implements BankFile {
   primeKey(passphrase: string): void {
     const salt = this.notedSalt() ?? this.asset.salt;
     if (this.primed || !salt || !/^[0-9a-f]{32}$/.test(salt) || !globalThis.crypto?.subtle) return;
-    const bytes = Uint8Array.from(salt.match(/../g) ?? [], (h) => Number.parseInt(h, 16));
-    const key = deriveRawKey(passphrase, bytes)
+    const key = deriveRawKey(passphrase, fromHex(salt))
       .then((hex): DerivedKey => ({ salt, hex }))
       .catch(() => null);
     this.primed = { passphrase, key };

@@ -6,6 +6,10 @@ export function toHex(bytes: Uint8Array): string {
   return s;
 }
 
+export function fromHex(hex: string): Uint8Array {
+  return Uint8Array.from(hex.match(/../g) ?? [], (h) => Number.parseInt(h, 16));
+}
+
 /**
  * SQLCipher 4's key: PBKDF2-HMAC-SHA512 of the pass phrase over the file's salt. Web Crypto does it
  * natively; a page served over plain http on the local network (a phone opening a developer's
