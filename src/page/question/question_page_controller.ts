@@ -208,8 +208,9 @@ export class QuestionPageController {
       this.rightCount = 0;
       this.wrongCount = 0;
     } else {
-      this.rightCount = await QuestionBankUtils.queryCountData('exam', 2);
-      this.wrongCount = await QuestionBankUtils.queryCountData('exam', 3);
+      const counts = await QuestionBankUtils.queryAnswerCounts();
+      this.rightCount = counts.right;
+      this.wrongCount = counts.wrong;
     }
     this.changed();
   }
